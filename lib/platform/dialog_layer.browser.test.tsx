@@ -1,0 +1,57 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { render } from "vitest-browser-react";
+import { userEvent } from "vitest/browser";
+import { DialogLayer } from "./dialog_layer";
+import { DialogHost } from "./dialogs";
+import { AppNavigator, installSystemBackKey, type RouteSettings } from "./navigation";
+
+let uninstall: (() => void) | undefined;
+afterEach(() => {
+  uninstall?.();
+  uninstall = undefined;
+});
+
+async function setup() {
+  const host = new DialogHost();
+  const navigator = new AppNavigator(host);
+  navigator.start((settings: RouteSettings) => ({ settings, build: () => null }), "Home");
+  uninstall = installSystemBackKey(navigator);
+  const screen = await render(
+    <div style={{ position: "relative", width: 390, height: 844 }}>
+      <DialogLayer host={host} />
+    </div>,
+  );
+  return { host, screen };
+}
+
+describe("dialogs on screen", () => {
+  it("a button closes the dialog with its own text", async () => {
+    const { host, screen } = await setup();
+    const answer = host.show<string>({ kind: "buttons", title: "", message: "Language", options: ["English", "Chinese"] });
+    await screen.getByRole("button", { name: "Chinese" }).click();
+    await expect(answer).resolves.toBe("Chinese");
+    await expect.element(screen.getByRole("alertdialog")).not.toBeInTheDocument();
+  });
+
+  it("a tap on the barrier outside the dialog leaves it open", async () => {
+    const { host, screen } = await setup();
+    void host.show({ kind: "buttons", title: "t", message: "m", options: ["OK"] });
+    await screen.getByTestId("dialog-barrier").click({ position: { x: 3, y: 3 } });
+    await expect.element(screen.getByRole("alertdialog")).toBeVisible();
+  });
+
+  it.each([
+    ["Escape", () => userEvent.keyboard("{Escape}")],
+    ["the browser's back button", async () => history.back()],
+  ])("%s closes the top dialog without a result", async (_name, press) => {
+    const { host, screen } = await setup();
+    const lower = host.show({ kind: "buttons", title: "lower", message: "", options: ["OK"] });
+    const upper = host.show({ kind: "buttons", title: "upper", message: "", options: ["OK"] });
+    await press();
+    await expect(upper).resolves.toBeUndefined();
+    await expect.element(screen.getByRole("alertdialog", { name: "lower" })).toBeVisible();
+    await expect.element(screen.getByRole("alertdialog", { name: "upper" })).not.toBeInTheDocument();
+    host.dismissTop();
+    await expect(lower).resolves.toBeUndefined();
+  });
+});

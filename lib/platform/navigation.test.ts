@@ -1,0 +1,79 @@
+import { describe, expect, it } from "vitest";
+import { DialogHost } from "./dialogs";
+import { AppNavigator, type PageRoute, type RouteSettings } from "./navigation";
+
+function makeNavigator() {
+  const dialogs = new DialogHost();
+  const navigator = new AppNavigator(dialogs);
+  const factory = (settings: RouteSettings): PageRoute => ({ settings, build: () => null });
+  navigator.start(factory, "LoadSettingsPage");
+  return { navigator, dialogs };
+}
+
+const names = (navigator: AppNavigator) => navigator.stack.map((entry) => entry.route.settings.name);
+
+describe("page stack", () => {
+  it("push resolves with the result that pop gives", async () => {
+    const { navigator } = makeNavigator();
+    const result = navigator.pushNamed("BookPage");
+    expect(names(navigator)).toEqual(["LoadSettingsPage", "BookPage"]);
+    navigator.pop("closed");
+    await expect(result).resolves.toBe("closed");
+    expect(names(navigator)).toEqual(["LoadSettingsPage"]);
+  });
+
+  it("replacing the top page leaves it alone in the stack", () => {
+    const { navigator } = makeNavigator();
+    navigator.pushReplacementNamed("BookListPage", {});
+    navigator.pushReplacementNamed("LoadSettingsPage");
+    navigator.pushReplacementNamed("BookListPage", {});
+    expect(names(navigator)).toEqual(["BookListPage"]);
+    expect(navigator.canPop()).toBe(false);
+  });
+
+  it("the first page is never popped", () => {
+    const { navigator } = makeNavigator();
+    expect(navigator.pop()).toBe(false);
+    navigator.handleBackKey();
+    expect(names(navigator)).toEqual(["LoadSettingsPage"]);
+  });
+});
+
+describe("the back key", () => {
+  it("closes the top dialog without a result before anything else", async () => {
+    const { navigator, dialogs } = makeNavigator();
+    void navigator.pushNamed("BookPage");
+    const lower = dialogs.show<string>({ kind: "buttons", title: "", message: "a", options: ["Yes"] });
+    const upper = dialogs.show<string>({ kind: "buttons", title: "", message: "b", options: ["Yes"] });
+    navigator.handleBackKey();
+    await expect(upper).resolves.toBeUndefined();
+    expect(dialogs.dialogs).toHaveLength(1);
+    expect(names(navigator)).toEqual(["LoadSettingsPage", "BookPage"]);
+    dialogs.dialogs[0].close("Yes");
+    await expect(lower).resolves.toBe("Yes");
+  });
+
+  it("lets the top page handle it, and pops the page when the page does not", () => {
+    const { navigator } = makeNavigator();
+    void navigator.pushNamed("BookPage");
+    const top = navigator.stack[1];
+    let handled = 0;
+    navigator.setBackHandler(top.id, () => {
+      handled++;
+      return handled === 1;
+    });
+    navigator.handleBackKey();
+    expect(names(navigator)).toEqual(["LoadSettingsPage", "BookPage"]);
+    navigator.handleBackKey();
+    expect(names(navigator)).toEqual(["LoadSettingsPage"]);
+  });
+
+  it("a dialog closed twice resolves once", async () => {
+    const { dialogs } = makeNavigator();
+    const answer = dialogs.show<string>({ kind: "buttons", title: "", message: "", options: ["OK"] });
+    const close = dialogs.dialogs[0].close;
+    close("OK");
+    close(undefined);
+    await expect(answer).resolves.toBe("OK");
+  });
+});

@@ -1,0 +1,15 @@
+/**
+ * Registers the service worker that keeps the app and its asset bundle in
+ * the browser's cache, so that after one visit it starts with no network.
+ */
+export function registerOfflineCache(): void {
+  if (typeof navigator === "undefined" || !("serviceWorker" in navigator)) return;
+  if (import.meta.env.DEV) return;
+  const register = () => {
+    navigator.serviceWorker.register(new URL("sw.js", document.baseURI).href).catch(() => {
+      // Without a service worker the app still runs; it only needs the network then.
+    });
+  };
+  if (document.readyState === "complete") register();
+  else window.addEventListener("load", register, { once: true });
+}
