@@ -1,0 +1,54 @@
+import type { ReactNode } from "react";
+import { createRoot } from "react-dom/client";
+import { DialogLayer } from "./platform/dialog_layer";
+import { ErrorBoundary } from "./platform/error_boundary";
+import { NavigatorView, appNavigator, installSystemBackKey } from "./platform/navigation";
+import { PortraitFrame, requestPortraitLock } from "./platform/screen_metrics";
+import { ToastLayer } from "./platform/toast_layer";
+import { registerOfflineCache } from "./platform/offline";
+import { RouteGenerator } from "./route_generator";
+import { MySingleton } from "./my_singlton";
+import "./styles.css";
+
+/** The blank page shown in place of any view that fails to build. Nothing is logged. */
+export function buildError(): ReactNode {
+  return (
+    <div className="blank-page" data-testid="blank-page">
+      <span />
+    </div>
+  );
+}
+
+/** Every routed page shows the blank page of `buildError` when it fails. */
+function wrapPage(page: ReactNode): ReactNode {
+  return <ErrorBoundary fallback={buildError}>{page ?? <div />}</ErrorBoundary>;
+}
+
+/** The application frame: theme, routes, dialogs and toasts, in the portrait frame. */
+export function MyApp() {
+  return (
+    <PortraitFrame>
+      <div className="safe-area-inner" data-theme="deep-orange">
+        <NavigatorView wrap={wrapPage} />
+        <DialogLayer />
+        <ToastLayer />
+      </div>
+    </PortraitFrame>
+  );
+}
+
+/** Starts the app once the portrait request has settled, granted or not. */
+export async function main(): Promise<void> {
+  await requestPortraitLock();
+  appNavigator.start(RouteGenerator.generateRoute, "LoadSettingsPage");
+  installSystemBackKey();
+  const rootElement = document.getElementById("root");
+  if (rootElement === null) return;
+  // A handle for the browser console and the end-to-end tests; it gives
+  // nothing that the page itself could not reach.
+  Object.defineProperty(window, "__app", { value: { navigator: appNavigator, single: MySingleton.get() } });
+  createRoot(rootElement).render(<MyApp />);
+  registerOfflineCache();
+}
+
+void main();

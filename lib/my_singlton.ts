@@ -1,0 +1,276 @@
+import { Messages } from "./utils/localization/messages";
+import { SharedPreferences, type PreferenceBackend } from "./platform/preferences";
+import { readMediaQuery, type MediaQueryData } from "./platform/screen_metrics";
+import { Utils } from "./utils/utils";
+
+/** A 32-bit ARGB colour value, as an unsigned number. */
+export type Color = number;
+
+export const MaterialColors = {
+  red: 0xfff44336,
+  green: 0xff4caf50,
+  blue: 0xff2196f3,
+  yellow: 0xffffeb3b,
+  pink: 0xffe91e63,
+  orange: 0xffff9800,
+  black: 0xff000000,
+  deepOrange: 0xffff5722,
+} as const;
+
+/** What the start-up load needs of the screen it runs on. */
+export interface LoadContext {
+  /** Media information of the app frame: its size and safe-area insets. */
+  mediaQuery?: () => MediaQueryData;
+  /** Asks the first-run language question; defaults to the list-of-buttons dialog. */
+  askLanguage?: () => Promise<string | undefined>;
+  /** The preference backend to open; localStorage by default. */
+  backend?: PreferenceBackend;
+}
+
+/** The toolkit's standard app-bar height. */
+const STANDARD_BAR_HEIGHT = 56;
+
+/** The one app-wide state object, made once and kept for the whole process. */
+export class MySingleton {
+  private static instance: MySingleton | undefined;
+
+  bookContentsMap = new Map<string, string[][]>();
+  private prefsValue: SharedPreferences | undefined;
+  markerColor: Color = MaterialColors.orange;
+  blockBorderType = "all";
+  blockBorderBold = 1;
+  textBlockColor: Color = MaterialColors.red;
+  textBlockBorderType = "all";
+  textBlockBorderBold = 1;
+  screenWidth = 100;
+  screenHeight = 100;
+  barHeight = STANDARD_BAR_HEIGHT;
+  blockSupportPartDensity = 0.01;
+  voiceSpeed = 1;
+  messages: Messages | undefined;
+  colorMap = new Map<string, Color>();
+  borderTypeMap = new Map<string, string>();
+  densityMap = new Map<string, number>();
+
+  private constructor() {}
+
+  /** Returns the single instance. */
+  static get(): MySingleton {
+    MySingleton.instance ??= new MySingleton();
+    return MySingleton.instance;
+  }
+
+  /** Drops the instance, so that a test starts from a fresh process state. */
+  static resetForTest(): void {
+    MySingleton.instance = undefined;
+  }
+
+  /** The preference store; reading it before `initPreference` has finished is an error. */
+  get prefs(): SharedPreferences {
+    if (this.prefsValue === undefined) throw new Error("preferences are not open yet");
+    return this.prefsValue;
+  }
+
+  set prefs(value: SharedPreferences) {
+    this.prefsValue = value;
+  }
+
+  /** The texts of the current language; English before the first load has set them. */
+  get texts(): Messages {
+    return this.messages ?? Messages.en();
+  }
+
+  async initPreference(backend?: PreferenceBackend): Promise<void> {
+    this.prefsValue ??= await SharedPreferences.getInstance(backend);
+  }
+
+  /** The start-up load, run at start and after every language switch. */
+  async loadAll(context: LoadContext = {}): Promise<void> {
+    await this.initPreference(context.backend);
+    const prefs = this.prefs;
+
+    let lang = prefs.getString("lang");
+    if (lang === null) {
+      const ask = context.askLanguage ?? askLanguageWithDialog;
+      const answer = await ask();
+      lang = answer === "Chinese" ? "zh" : "en";
+      void prefs.setString("lang", lang);
+    }
+
+    this.messages = Messages.factory(lang);
+    this.makeMaps();
+
+    const media = (context.mediaQuery ?? readMediaQuery)();
+    this.screenWidth = Math.max(0, media.width - media.padding.left - media.padding.right);
+    this.screenHeight = Math.max(0, media.height - media.padding.top - media.padding.bottom);
+
+    this.barHeight = Math.min(this.barHeight, this.screenWidth / 8);
+    if (this.barHeight < 30) this.barHeight = 30;
+
+    void prefs.setInt("releaseVer", 7);
+    this.loadBlockStyleDefaults(prefs);
+  }
+
+  /**
+   * Style defaults saved by the block dialogs. A key that is absent, or that
+   * holds something the dialogs never write, leaves the field as it is.
+   */
+  private loadBlockStyleDefaults(prefs: SharedPreferences): void {
+    const color = (key: string): Color | undefined => {
+      const text = prefs.getString(key);
+      if (text === null || !/^\s*[+-]?\d+\s*$/.test(text)) return undefined;
+      return Number(BigInt.asUintN(32, BigInt(text.trim())));
+    };
+    const weight = (key: string): number | undefined => {
+      const value = prefs.getInt(key);
+      if (value === null) return undefined;
+      return value === 0 ? 1 : value;
+    };
+    this.markerColor = color("markerColor") ?? this.markerColor;
+    this.textBlockColor = color("textBlockColor") ?? this.textBlockColor;
+    this.blockBorderType = prefs.getString("blockBorderType") ?? this.blockBorderType;
+    this.textBlockBorderType = prefs.getString("textBlockBorderType") ?? this.textBlockBorderType;
+    this.blockBorderBold = weight("blockBorderbold") ?? this.blockBorderBold;
+    this.textBlockBorderBold = weight("textBlockBorderbold") ?? this.textBlockBorderBold;
+    this.blockSupportPartDensity = prefs.getDouble("blockSupportPartDensity") ?? this.blockSupportPartDensity;
+  }
+
+  /** Fills the label maps and the book's contents table from the current texts. */
+  makeMaps(): void {
+    const m = this.texts;
+    const colors: [string, Color][] = [
+      [m.red, MaterialColors.red],
+      [m.green, MaterialColors.green],
+      [m.blue, MaterialColors.blue],
+      [m.yellow, MaterialColors.yellow],
+      [m.pink, MaterialColors.pink],
+      [m.orange, MaterialColors.orange],
+      [m.black, MaterialColors.black],
+    ];
+    for (const [label, value] of colors) this.colorMap.set(label, value);
+    const borders: [string, string][] = [
+      ["all", m.allBorder],
+      ["under", m.onlyUnderline],
+      ["left", m.onlyLeftLine],
+      ["right", m.onlyRightLine],
+      ["none", m.none],
+    ];
+    for (const [code, label] of borders) this.borderTypeMap.set(code, label);
+    this.densityMap.set(m.show, 0.1);
+    this.densityMap.set(m.hide, 0.001);
+    this.bookContentsMap.set("1", bookContentsOfVersion1(m));
+  }
+
+  /** Hands out the next key of a record family: the prefix and the counter plus one. */
+  getNextTotalKey(prefix: string, counterKey: string): string {
+    const n = this.prefs.getInt(counterKey) ?? 0;
+    void this.prefs.setInt(counterKey, n + 1);
+    return prefix + String(n + 1);
+  }
+
+  /** The stored page records of a book, in the order of its page-key list. */
+  async getPictureListOfBook(book: { list: string[] }): Promise<string[][]> {
+    return this.loadChildren(book.list[1]);
+  }
+
+  /** The stored block records of a page, in the order of its block-key list. */
+  async getBlockListOfPicture(picture: { list: string[] }): Promise<string[][]> {
+    return this.loadChildren(picture.list[1]);
+  }
+
+  private loadChildren(listKey: string | undefined): string[][] {
+    if (listKey === undefined) return [];
+    const keys = this.prefs.getStringList(listKey) ?? [];
+    const records: string[][] = [];
+    for (const key of keys) {
+      const record = this.prefs.getStringList(key);
+      if (record !== null) records.push(record);
+    }
+    return records;
+  }
+
+  /** The font sizes an auto-sizing text may try, largest first. */
+  getPresetFontSizes(): number[] {
+    return this.screenWidth >= 600 ? [30, 20, 15, 13, 10] : [15, 10, 7];
+  }
+}
+
+async function askLanguageWithDialog(): Promise<string | undefined> {
+  return new Utils().showListBtnDialog(undefined, "", "Language", ["English", "Chinese"]);
+}
+
+/** The contents of the built-in book, content version "1": page, title, level, colour label. */
+function bookContentsOfVersion1(m: Messages): string[][] {
+  const chapter = (page: string, n: string, title: string, color: string) => [page, `${n === "0" ? "6" : n}.${title}`, n, color];
+  const section = (page: string, title: string, level: string) => [page, title, level];
+  return [
+    chapter("3", "1", m.usefulPhrases, m.yellow),
+    section("4", m.howMuchIs, "100"),
+    section("5", m.whereIs, "100"),
+    section("6", m.doYouHave, "100"),
+    section("7", m.isThereNearby, "100"),
+    section("8", m.pleaseGiveMe, "100"),
+    section("9", m.couldYouLendMe, "100"),
+    section("10", m.whatTimeIs, "100"),
+    section("11", m.myHurts, "100"),
+    chapter("12", "2", m.conversationBySituation, m.green),
+    section("13", m.airport, "200"),
+    section("15", m.hotel, "200"),
+    section("20", m.convenienceStore, "200"),
+    section("22", m.fastFoodRestaurant, "200"),
+    section("24", m.restaurant, "200"),
+    section("34", m.transportation, "200"),
+    section("39", m.shopping, "200"),
+    section("45", m.sightseeing, "200"),
+    section("50", m.trouble, "200"),
+    section("52", m.airport, "200"),
+    chapter("53", "3", m.basicWords, m.blue),
+    section("54", m.greetings, "300"),
+    section("55", m.wordsInTrouble, "300"),
+    section("56", m.questions, "300"),
+    section("57", m.answers, "300"),
+    section("58", m.numbers, "300"),
+    section("62", m.money, "300"),
+    section("64", m.time, "300"),
+    section("65", m.expressFeelings, "300"),
+    chapter("66", "4", m.thingsAboutJapan, m.pink),
+    section("67", m.plasticBags, "400"),
+    section("67", m.tips, "400"),
+    section("68", m.earthquakes, "400"),
+    section("69", m.waterAtRestaurant, "400"),
+    section("70", m.transportation, "400"),
+    section("71", m.buyDrinkCheaper, "400"),
+    section("71", m.shoesInRoom, "400"),
+    section("72", m.temperature, "400"),
+    section("73", m.japaneseSeasons, "400"),
+    section("75", m.escalators, "400"),
+    section("76", m.greeting, "400"),
+    section("76", m.walkingSide, "400"),
+    section("77", m.restrictions, "400"),
+    section("78", m.creditCardsAndCash, "400"),
+    chapter("79", "5", m.studyWords, m.red),
+    section("80", m.nominativeFood, "500"),
+    section("81", m.possessiveFamily, "500"),
+    section("82", m.peopleAnimalsFeatures, "500"),
+    section("83", m.transportationWeekday, "500"),
+    section("84", m.seasonsMonths, "500"),
+    section("85", m.presentFuturePast, "500"),
+    section("86", m.places, "500"),
+    section("87", m.clothesColors, "500"),
+    section("88", m.drink, "500"),
+    section("89", m.lookingForMerchandises, "500"),
+    section("90", m.hotelAmenities, "500"),
+    section("91", m.body, "500"),
+    section("92", m.numberOfProducts, "500"),
+    section("93", m.floors, "500"),
+    section("94", m.directions, "500"),
+    section("95", m.weathers, "500"),
+    section("96", m.placeConditions, "500"),
+    section("97", m.checkingBugs, "500"),
+    section("98", m.placesFrequencies, "500"),
+    section("99", m.verbs, "500"),
+    chapter("102", "0", m.hiraganaKatakana, m.black),
+    section("103", m.hiraganaKatakana, "600"),
+    section("104", m.hiraganaKatakana, "600"),
+  ];
+}

@@ -1,0 +1,36 @@
+import type { PageRoute, RouteSettings } from "./platform/navigation";
+import { MySingleton } from "./my_singlton";
+import { LoadSettingsPage } from "./screen/pages/page_load_settings";
+import { BookListPage } from "./screen/pages/page_book_list";
+
+/** Maps a route name to its page; any unknown name gives the error page. */
+export class RouteGenerator {
+  static generateRoute(this: void, settings: RouteSettings): PageRoute {
+    switch (settings.name) {
+      case "LoadSettingsPage":
+        return { settings, build: () => <LoadSettingsPage /> };
+      case "BookListPage":
+        return { settings, build: () => <BookListPage /> };
+      default:
+        return RouteGenerator._errorRoute(settings);
+    }
+  }
+
+  private static _errorRoute(settings: RouteSettings): PageRoute {
+    return { settings, build: () => <ErrorPage /> };
+  }
+}
+
+function ErrorPage() {
+  const messages = MySingleton.get().texts;
+  return (
+    <div className="scaffold">
+      <header className="app-bar">
+        <h1 className="app-bar__title">{messages.error}</h1>
+      </header>
+      <main className="scaffold__body">
+        <div className="error-page__body">{messages.failedToMoveScreen}</div>
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,45 @@
+import { useEffect } from "react";
+import { MySingleton } from "../../my_singlton";
+import { appNavigator } from "../../platform/navigation";
+import { readMediaQuery, useWindowSize } from "../../platform/screen_metrics";
+
+/**
+ * The loading screen: runs the start-up load, then replaces itself with the
+ * home screen. It is also where a language switch lands, so the whole load
+ * runs again with the new language.
+ */
+export function LoadSettingsPage() {
+  const windowSize = useWindowSize();
+  useEffect(() => {
+    let active = true;
+    void readSettings().then(() => {
+      if (active) movePage();
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  return (
+    <div className="loading-screen">
+      <div style={{ height: windowSize.height * 0.4 }} />
+      <p className="loading-screen__text">Loading..</p>
+      <div style={{ width: windowSize.width / 3 }}>
+        <div className="progress-linear" role="progressbar" aria-label="Loading" />
+      </div>
+    </div>
+  );
+}
+
+async function readSettings(): Promise<void> {
+  try {
+    await MySingleton.get().loadAll({ mediaQuery: readMediaQuery });
+  } catch {
+    // The load reads only what the app writes; should it still fail, the
+    // home screen comes up with the defaults rather than a frozen screen.
+  }
+}
+
+function movePage(): void {
+  appNavigator.pushReplacementNamed("BookListPage", {});
+}

@@ -1,0 +1,85 @@
+import { expect, test } from "@playwright/test";
+import { pushRoute, readPref, startWithLanguage } from "./support";
+
+test.describe("first start", () => {
+  test("shows the loading screen, then asks for the language over it", async ({ page }) => {
+    await page.goto("./");
+    await expect(page.getByText("Loading..", { exact: true })).toBeVisible();
+    const dialog = page.getByRole("alertdialog");
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole("heading")).toHaveText("");
+    await expect(dialog.getByText("Language", { exact: true })).toBeVisible();
+    await expect(dialog.getByRole("button")).toHaveText(["English", "Chinese"]);
+    // The loading screen stays underneath until the question is answered.
+    await expect(page.getByText("Loading..", { exact: true })).toBeVisible();
+  });
+
+  test("a tap outside the dialog does not close it", async ({ page }) => {
+    await page.goto("./");
+    await page.getByRole("alertdialog").waitFor();
+    await page.getByTestId("dialog-barrier").click({ position: { x: 5, y: 5 } });
+    await expect(page.getByRole("alertdialog")).toBeVisible();
+  });
+
+  test("Chinese stores zh and lands on the home screen; a reload asks no more", async ({ page }) => {
+    await startWithLanguage(page, "Chinese");
+    expect(await readPref(page, "lang")).toBe("zh");
+    expect(await readPref(page, "releaseVer")).toBe(7);
+    await page.reload();
+    await page.locator('[data-route="BookListPage"]').waitFor();
+    await expect(page.getByRole("alertdialog")).toHaveCount(0);
+  });
+
+  test("the back button on the first-run dialog chooses English", async ({ page }) => {
+    await page.goto("./");
+    await page.getByRole("alertdialog").waitFor();
+    await page.goBack();
+    await page.locator('[data-route="BookListPage"]').waitFor();
+    expect(await readPref(page, "lang")).toBe("en");
+  });
+
+  test("Escape works as the back key too", async ({ page }) => {
+    await page.goto("./");
+    await page.getByRole("alertdialog").waitFor();
+    await page.keyboard.press("Escape");
+    await page.locator('[data-route="BookListPage"]').waitFor();
+    expect(await readPref(page, "lang")).toBe("en");
+  });
+});
+
+test.describe("routes", () => {
+  for (const [language, title, text] of [
+    ["English", "Error", "Failed to move screen. Please restart."],
+    ["Chinese", "错误", "无法移动屏幕。请重新启动。"],
+  ] as const) {
+    test(`an unknown route shows the error page in ${language}`, async ({ page }) => {
+      await startWithLanguage(page, language);
+      for (const name of ["Home", "bookListPage"]) {
+        await pushRoute(page, name);
+        const errorPage = page.locator(`[data-route="${name}"]`);
+        await expect(errorPage.getByRole("heading", { name: title })).toBeVisible();
+        await expect(errorPage.getByText(text, { exact: true })).toBeVisible();
+        await page.goBack();
+        await expect(errorPage).toHaveCount(0);
+      }
+    });
+  }
+});
+
+test.describe("portrait frame", () => {
+  test.use({ viewport: { width: 1280, height: 720 }, isMobile: false, hasTouch: false });
+
+  test("a landscape window shows the app in a centred portrait frame measured as the screen", async ({ page }) => {
+    await startWithLanguage(page, "English");
+    const frame = await page.getByTestId("portrait-frame").boundingBox();
+    expect(frame).not.toBeNull();
+    expect(frame!.height).toBe(720);
+    expect(frame!.width).toBeLessThan(720);
+    expect(Math.abs(frame!.x + frame!.width / 2 - 640)).toBeLessThanOrEqual(1);
+    const size = await page.evaluate(() => {
+      const single = (window as unknown as { __app: { single: { screenWidth: number; screenHeight: number } } }).__app.single;
+      return [single.screenWidth, single.screenHeight];
+    });
+    expect(size).toEqual([frame!.width, frame!.height]);
+  });
+});
