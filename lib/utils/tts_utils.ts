@@ -1,0 +1,162 @@
+import { MySingleton } from "../my_singlton";
+import type { WordData } from "../model/data/data_word";
+import { JAPANESE_LANG, type WordsListInfo } from "../model/data/data_words_list";
+import { createSpeechEngine, type SpeechEngine } from "../platform/speech_engine";
+import { Utils } from "./utils";
+
+/** The silence between one word's Japanese text and the next word. */
+export const PAUSE_BETWEEN_WORDS_MS = 1000;
+
+/** Japanese text in the app's Japanese typeface. */
+export const JAPANESE_FONT_FAMILY =
+  '"Hiragino Sans", "Hiragino Kaku Gothic ProN", "Noto Sans JP", "Noto Sans CJK JP", "IPAGothic", "Yu Gothic", Meiryo, sans-serif';
+
+/** How the listening panel shows the text being spoken. */
+export interface SpeakingTextStyle {
+  fontFamily?: string;
+  lang?: string;
+}
+
+const FOREIGN_TEXT = 3;
+const JAPANESE_TEXT = 4;
+
+/**
+ * Reads a list of words aloud: each word's foreign text, then its Japanese
+ * text, then a short pause, then the next word. Before every utterance but
+ * the first of a run it calls `onNext`, so that the owner can show the new
+ * word.
+ *
+ * Every stop raises `generation`; a run remembers the value it started with,
+ * so completion reports and pauses that belong to a run that has been
+ * stopped or replaced change nothing.
+ *
+ * The owner may move `index` while a run goes; the run goes on from there at
+ * its next step, and ends without reading when the index is off the list.
+ */
+export class TtsUtils {
+  words: WordData[];
+  onNext: () => void;
+  info: WordsListInfo;
+  /** The current word; left one past the last word when a run reaches the end. */
+  index = 0;
+  /** True once the current word's Japanese text has been handed over, so that the next utterance is the next word's foreign text. */
+  nextIsForeign = false;
+  generation = 0;
+  playing = false;
+  readonly engine: SpeechEngine;
+
+  constructor(words: WordData[], onNext: () => void, info: WordsListInfo) {
+    this.words = words;
+    this.onNext = onNext;
+    this.info = info;
+    this.engine = createSpeechEngine();
+  }
+
+  /**
+   * Starts reading at the word `index`, stopping any run first. An index off
+   * the list is brought to its nearest word; an empty list reads nothing.
+   */
+  async startSuccessiveVoice(index: number): Promise<void> {
+    const stopping = this.stopTTs();
+    // The run belongs to this start's stop: a stop or start made while the
+    // engine is still stopping takes over, and this start then does nothing.
+    const g = this.generation;
+    await stopping;
+    if (g !== this.generation || this.words.length === 0) return;
+
+    this.playing = true;
+    this.index = this.clampToList(index);
+    this.engine.setCompletionHandler(() => void this.completionStep(g));
+    this.nextIsForeign = false;
+    await this.engine.setLanguage(this.info.getTtsLang(true));
+    const word = this.currentWord();
+    if (g !== this.generation || word === undefined) {
+      if (g === this.generation) this.playing = false;
+      return;
+    }
+    await this.engine.speak(word.list[FOREIGN_TEXT].replaceAll("~", ""));
+  }
+
+  async stopTTs(): Promise<void> {
+    this.playing = false;
+    this.generation += 1;
+    await this.engine.stop();
+  }
+
+  async setVoiceSpeed(rate: number): Promise<void> {
+    MySingleton.get().voiceSpeed = rate;
+    await this.engine.setSpeechRate(rate);
+  }
+
+  /**
+   * The text the panel shows: the current word's foreign text without "~"
+   * once its Japanese text is next to come, else its Japanese text. After a
+   * run has read the whole list this is the last word; "" for an empty list.
+   */
+  getSpeakingWord(): string {
+    const last = this.words.length - 1;
+    if (last < 0) return "";
+    const word = this.words[Math.min(Math.max(this.index, 0), last)];
+    return this.nextIsForeign ? word.list[FOREIGN_TEXT].replaceAll("~", "") : word.list[JAPANESE_TEXT];
+  }
+
+  /** The Japanese typeface while Japanese text is shown; the default style for foreign text. */
+  getTextStyle(): SpeakingTextStyle {
+    if (!this.nextIsForeign || this.info.getTtsLang(true) === JAPANESE_LANG) {
+      return { fontFamily: JAPANESE_FONT_FAMILY, lang: "ja" };
+    }
+    return {};
+  }
+
+  /** Runs when the engine has finished an utterance of the run `g`. */
+  private async completionStep(g: number): Promise<void> {
+    // A step of a run that has been stopped leaves everything to the run
+    // that replaced it (the stop has already cleared `playing`).
+    if (g !== this.generation) return;
+    const foreignNext = this.nextIsForeign;
+    if (foreignNext) this.index += 1;
+    if (!this.isOnList(this.index)) {
+      this.endRun();
+      return;
+    }
+    if (foreignNext) {
+      await wait(PAUSE_BETWEEN_WORDS_MS);
+      if (g !== this.generation) return;
+    }
+    this.onNext();
+    if (g !== this.generation) return;
+    await this.engine.setLanguage(foreignNext ? this.info.getTtsLang(true) : JAPANESE_LANG);
+    if (g !== this.generation) return;
+    // The owner may have moved the index while this step waited.
+    const word = this.currentWord();
+    if (word === undefined) {
+      this.endRun();
+      return;
+    }
+    this.nextIsForeign = !foreignNext;
+    await this.engine.speak(new Utils().getFormattedSpeakText(word.list[foreignNext ? FOREIGN_TEXT : JAPANESE_TEXT]));
+  }
+
+  private endRun(): void {
+    this.playing = false;
+    this.nextIsForeign = !this.nextIsForeign;
+  }
+
+  private currentWord(): WordData | undefined {
+    return this.isOnList(this.index) ? this.words[this.index] : undefined;
+  }
+
+  private isOnList(index: number): boolean {
+    return Number.isInteger(index) && index >= 0 && index < this.words.length;
+  }
+
+  private clampToList(index: number): number {
+    const last = this.words.length - 1;
+    const whole = Number.isFinite(index) ? Math.trunc(index) : 0;
+    return Math.min(Math.max(whole, 0), last);
+  }
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
