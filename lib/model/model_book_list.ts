@@ -1,0 +1,391 @@
+import { MySingleton } from "../my_singlton";
+import { ChangeNotifier } from "../platform/change_notifier";
+import { getReviewPrompt } from "../platform/outgoing";
+import { showToast } from "../platform/toast";
+import { FileControllerUtils } from "../utils/utils_file_controller";
+import { TtsUtils } from "../utils/tts_utils";
+import { Utils } from "../utils/utils";
+import { BookInfo } from "./data/data_book";
+import { WordData } from "./data/data_word";
+import { WordsListInfo } from "./data/data_words_list";
+
+/** Content versions that this build of the app knows, oldest first. */
+export const KNOWN_CONTENT_VERSIONS = ["1"] as const;
+
+const BOOK_RECORD_KEYS: Record<string, string> = { "1": "bookKey_1infoOrPicKeyv1" };
+
+/** The one word table behind the contents tab's categories, in both languages. */
+export const WORDS_LIST_ID = "eigo_tango";
+
+/** The screens that the contents tab opens; the tab's view supplies them. */
+export interface BookListScreens {
+  openBook(bookInfo: BookInfo, pdfAssetPath: string, soundDir: string): Promise<unknown>;
+  openWordList(words: WordData[], info: WordsListInfo): Promise<unknown>;
+  showQuizMover(args: QuizMoverArgs): Promise<unknown>;
+}
+
+export interface QuizMoverArgs {
+  words: WordData[];
+  info: WordsListInfo;
+  from: number;
+  to: number;
+  enToJa: boolean;
+  onlyFavorites: boolean;
+  onlyUnmemorized: boolean;
+}
+
+export interface BookListModelDeps {
+  screens: BookListScreens;
+  loadAssetTxt?: (path: string) => Promise<string>;
+}
+
+/** A section tile of the contents, or a heading line of a chapter. */
+export interface ContentsTile {
+  row: string[];
+  title: string;
+}
+
+export type ContentsLine =
+  | { kind: "heading"; row: string[]; title: string; color: number | undefined }
+  | { kind: "tiles"; tiles: ContentsTile[]; trailingBlank: boolean };
+
+export interface CategoryTile {
+  group: string;
+  category: string;
+  /** The memorized share of the category's words, 0 to 1. */
+  fill: number;
+}
+
+export interface WordsGroupLines {
+  group: string;
+  tiles: CategoryTile[];
+}
+
+/**
+ * Splits the seed text of preference records. Entries are separated by ";";
+ * in each, the first piece before a ":" is the key and the last piece, split
+ * at ",", is the list of values. There is no escaping.
+ */
+export function parseSeed(text: string): [string, string[]][] {
+  return text.split(";").map((entry) => {
+    const pieces = entry.split(":");
+    return [pieces[0], pieces[pieces.length - 1].split(",")];
+  });
+}
+
+/** Walks the contents rows into placed lines: chapter headings and lines of section tiles. */
+export function layoutContents(rows: readonly string[][]): ContentsLine[] {
+  const single = MySingleton.get();
+  const lines: ContentsLine[] = [];
+  let pending: ContentsTile[] = [];
+  rows.forEach((row, index) => {
+    const level = Number.parseInt(row[2] ?? "", 10);
+    const isChapter = !(level >= 100);
+    if (isChapter && index > 0) {
+      lines.push({ kind: "tiles", tiles: pending, trailingBlank: index !== rows.length - 1 });
+      pending = [];
+    }
+    if (!isChapter) {
+      pending.push({ row, title: row[1] ?? "" });
+    } else {
+      lines.push({ kind: "heading", row, title: row[1] ?? "", color: single.colorMap.get(row[3] ?? "") });
+    }
+  });
+  if (pending.length > 0) lines.push({ kind: "tiles", tiles: pending, trailingBlank: false });
+  return lines;
+}
+
+/** Groups words into runs by group and, within a group, by category, with each run's memorized share. */
+export function categoryRuns(words: readonly WordData[], enToJa: boolean): WordsGroupLines[] {
+  const doneIndex = enToJa ? 20 : 21;
+  const groups: WordsGroupLines[] = [];
+  let run: { group: string; category: string; count: number; done: number } | undefined;
+  const closeRun = () => {
+    if (run === undefined) return;
+    groups[groups.length - 1].tiles.push({ group: run.group, category: run.category, fill: run.done / run.count });
+    run = undefined;
+  };
+  for (const word of words) {
+    const group = word.list[16];
+    const category = word.list[17];
+    const lastGroup = groups[groups.length - 1];
+    if (lastGroup === undefined || lastGroup.group !== group) {
+      closeRun();
+      groups.push({ group, tiles: [] });
+    }
+    if (run !== undefined && run.category !== category) closeRun();
+    run ??= { group, category, count: 0, done: 0 };
+    run.count++;
+    if (word.list[doneIndex] === "true") run.done++;
+  }
+  closeRun();
+  return groups;
+}
+
+/**
+ * The model of the contents tab: the book's asset paths and record, the
+ * contents list, the word categories and the listening panel.
+ */
+export class BookListModel extends ChangeNotifier {
+  pdfAssetPath = "";
+  coverAssetPath = "";
+  soundDir = "";
+  contentsRows: string[][] = [];
+  lang: string;
+  bookInfo: BookInfo | undefined;
+  /** Set when the book could not be set up (no seed, no book record): the tab says so. */
+  setupFailed = false;
+  playerShown = false;
+  tts: TtsUtils | undefined;
+  playerOffset: { x: number; y: number };
+
+  private readonly screens: BookListScreens;
+  private readonly loadAssetTxt: (path: string) => Promise<string>;
+
+  constructor(deps: BookListModelDeps) {
+    super();
+    const single = MySingleton.get();
+    this.screens = deps.screens;
+    this.loadAssetTxt = deps.loadAssetTxt ?? ((path) => new FileControllerUtils().loadAssetTxt(path));
+    this.lang = single.prefs.getString("lang") ?? "en-US";
+    this.playerOffset = { x: single.screenWidth / 7, y: single.screenHeight / 2 };
+    void this._setPasses();
+  }
+
+  private markReady!: () => void;
+  /** Resolves when the set-up has finished, whatever its outcome. */
+  readonly ready: Promise<void> = new Promise((resolve) => {
+    this.markReady = resolve;
+  });
+
+  private async _setPasses(): Promise<void> {
+    try {
+      const prefs = MySingleton.get().prefs;
+      let version = prefs.containsKey("lastUsePDFVer") ? (prefs.getString("lastUsePDFVer") ?? "") : "";
+      if (!(KNOWN_CONTENT_VERSIONS as readonly string[]).includes(version)) {
+        version = KNOWN_CONTENT_VERSIONS[KNOWN_CONTENT_VERSIONS.length - 1];
+      }
+      if (!(await this._readAssetsData(version))) {
+        this.fail();
+        return;
+      }
+      this.pdfAssetPath = `lib/assets/ver/${version}/pdf/${this.lang}.pdf`;
+      this.coverAssetPath = `lib/assets/ver/${version}/bookCover/${this.lang}.png`;
+      this.soundDir = `lib/assets/ver/${version}/sound/`;
+      const record = prefs.getStringList(BOOK_RECORD_KEYS[version]);
+      if (record === null || record.length < 2) {
+        this.fail();
+        return;
+      }
+      this.bookInfo = new BookInfo(record);
+      this.contentsRows = MySingleton.get().bookContentsMap.get(version) ?? [];
+      this.notifyListeners();
+    } catch {
+      this.fail();
+    } finally {
+      this.markReady();
+    }
+  }
+
+  private fail(): void {
+    this.setupFailed = true;
+    this.notifyListeners();
+  }
+
+  /**
+   * Applies the seed of preference records once per language and content
+   * version. An entry is written only where the store does not hold its key
+   * yet, so records that already carry the user's changes (last page,
+   * favourites, memos, a page's blocks) are never written over.
+   */
+  private async _readAssetsData(version: string): Promise<boolean> {
+    const prefs = MySingleton.get().prefs;
+    const marker = `${this.lang}_${version}`;
+    if (prefs.containsKey(marker)) return true;
+    let text: string;
+    try {
+      text = await this.loadAssetTxt(`lib/assets/ver/${version}/pref_stringlist.txt`);
+    } catch {
+      return false;
+    }
+    for (const [key, values] of parseSeed(text)) {
+      if (!prefs.containsKey(key)) void prefs.setStringList(key, values);
+    }
+    void prefs.setString(marker, "done");
+    return true;
+  }
+
+  /** The contents list, computed anew at every rebuild. */
+  getBookWidget(): ContentsLine[] {
+    return layoutContents(this.contentsRows);
+  }
+
+  /** Opens the book at a chapter or section: its page becomes the book's last page. */
+  openFromRow(row: readonly string[]): Promise<void> {
+    const book = this.bookInfo;
+    if (book === undefined) return Promise.resolve();
+    const page = Number.parseInt(row[0] ?? "", 10);
+    book.setLastOpenedPage(Number.isFinite(page) ? page : 0);
+    book.setLastFilterState(false);
+    book.save();
+    return this._moveBookPage();
+  }
+
+  /** Opens the book at its stored last page; the record is left as it is. */
+  openFromCover(): Promise<void> {
+    return this._moveBookPage();
+  }
+
+  private async _moveBookPage(): Promise<void> {
+    if (this.bookInfo === undefined) return;
+    await this.screens.openBook(this.bookInfo, this.pdfAssetPath, this.soundDir);
+    this.notifyListeners();
+  }
+
+  /** Fresh word records of a table, kept by group and category ("" matches every row). */
+  getWordsList(listId: string, group: string, category: string): WordData[] {
+    const rows = new WordsListInfo([], listId).getWordsList();
+    const words: WordData[] = [];
+    rows.forEach((row, i) => {
+      const word = new WordData([], i + 1, listId, row);
+      if ((group === "" || group === word.list[16]) && (category === "" || category === word.list[17])) {
+        words.push(word);
+      }
+    });
+    return words;
+  }
+
+  /** The word categories of the English word table, with their memorized share. */
+  getWordsWidget(): WordsGroupLines[] {
+    const info = new WordsListInfo([], WORDS_LIST_ID);
+    return categoryRuns(this.getWordsList(WORDS_LIST_ID, "", ""), info.getBlEnToJa());
+  }
+
+  /** Asks how to study a group (category "") or a category, then opens that way of study. */
+  async _tappedAction(group: string, category: string): Promise<void> {
+    const m = MySingleton.get().texts;
+    const answer = await new Utils().showListBtnDialog(undefined, "", m.howDoYouStudyToday, [
+      m.studyOnLists,
+      m.studyWithQuizzes,
+      m.studyByVoice,
+      m.cancel,
+    ]);
+    const info = new WordsListInfo([], WORDS_LIST_ID);
+    const words = this.getWordsList(WORDS_LIST_ID, group, category);
+    if (answer === m.studyOnLists) await this._moveWordListPage(info, words);
+    else if (answer === m.studyWithQuizzes) await this._showQuizMover(info, words);
+    else if (answer === m.studyByVoice) this._startPlayer(info, words);
+  }
+
+  private async _moveWordListPage(info: WordsListInfo, words: WordData[]): Promise<void> {
+    await this.screens.openWordList(words, info);
+    this.notifyListeners();
+  }
+
+  private async _showQuizMover(info: WordsListInfo, words: WordData[]): Promise<void> {
+    await this.screens.showQuizMover({
+      words,
+      info,
+      from: 0,
+      to: words.length - 1,
+      enToJa: info.getBlEnToJa(),
+      onlyFavorites: info.getFilterFavorite(),
+      onlyUnmemorized: info.getFilterGray(),
+    });
+  }
+
+  _startPlayer(info: WordsListInfo, words: WordData[]): void {
+    this.tts = new TtsUtils(words, this.callBack, info);
+    this.playerShown = true;
+    void this.tts.startSuccessiveVoice(0);
+    this.notifyListeners();
+  }
+
+  /** Called by the runner before each further utterance; a dropped model ignores it. */
+  readonly callBack = (): void => {
+    this.notifyListeners();
+  };
+
+  /** Whether the listening panel covers the tab. */
+  get voicePanelOpen(): boolean {
+    return this.tts !== undefined && this.playerShown;
+  }
+
+  async playVoice(): Promise<void> {
+    const tts = this.tts;
+    if (tts === undefined) return;
+    if (tts.playing) await tts.stopTTs();
+    await tts.startSuccessiveVoice(tts.index);
+  }
+
+  async stopVoice(): Promise<void> {
+    await this.tts?.stopTTs();
+    this.notifyListeners();
+  }
+
+  async closeVoicePanel(): Promise<void> {
+    await this.tts?.stopTTs();
+    this.playerShown = false;
+    this.notifyListeners();
+  }
+
+  /** The slider: the runner goes on from the new word at its next step. */
+  moveVoiceIndex(value: number): void {
+    const tts = this.tts;
+    if (tts === undefined) return;
+    tts.index = Math.trunc(value);
+    this.notifyListeners();
+  }
+
+  async chooseVoiceSpeed(): Promise<void> {
+    const m = MySingleton.get().texts;
+    const answer = await new Utils().showListBtnDialog(undefined, "", m.changePlaybackSpeed, [...LISTENING_SPEEDS, m.close]);
+    if (answer === undefined || answer === m.close) return;
+    const rate = Number.parseFloat(answer);
+    if (!Number.isFinite(rate)) return;
+    void this.tts?.setVoiceSpeed(rate);
+    MySingleton.get().voiceSpeed = rate;
+    showToast(m.done);
+    this.notifyListeners();
+  }
+}
+
+export const LISTENING_SPEEDS = ["4", "3", "2", "1.5", "1.2", "1.1", "1", "0.9", "0.8", "0.7", "0.6", "0.5", "0.4", "0.3", "0.2", "0.1"];
+
+/** The speed as the panel shows it: a decimal number with at least one digit after the point. */
+export function formatSpeed(speed: number): string {
+  return Number.isInteger(speed) ? speed.toFixed(1) : String(speed);
+}
+
+/**
+ * Counts one more creation of the contents tab and asks for a store review
+ * at the counts 7 (after asking in a dialog) and 14 (without asking).
+ */
+export function countOpenAndAskReview(schedule: (run: () => void, ms: number) => unknown = setTimeout): number {
+  const prefs = MySingleton.get().prefs;
+  const n = prefs.getInt("openCount") ?? 0;
+  void prefs.setInt("openCount", n + 1);
+  if (n === 7) schedule(() => void _askReview(), 1000);
+  else if (n === 14) schedule(() => void _askReview2(), 1000);
+  return n;
+}
+
+async function _askReview(): Promise<void> {
+  const m = MySingleton.get().texts;
+  const answer = await new Utils().showListBtnDialog(undefined, m.excuseMe, m.askForReview, ["OK", m.no]);
+  if (answer !== "OK") return;
+  await requestReviewIfAvailable();
+}
+
+async function _askReview2(): Promise<void> {
+  await requestReviewIfAvailable();
+}
+
+async function requestReviewIfAvailable(): Promise<void> {
+  const prompt = getReviewPrompt();
+  try {
+    if (await prompt.isAvailable()) await prompt.requestReview();
+  } catch {
+    // A prompt that fails shows nothing.
+  }
+}

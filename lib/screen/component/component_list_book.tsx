@@ -1,0 +1,299 @@
+import { useEffect, useState, type CSSProperties } from "react";
+import {
+  BookListModel,
+  countOpenAndAskReview,
+  formatSpeed,
+  type BookListScreens,
+  type CategoryTile,
+  type ContentsLine,
+} from "../../model/model_book_list";
+import { MySingleton } from "../../my_singlton";
+import { AutoSizeText } from "../../platform/auto_size_text";
+import { dialogHost } from "../../platform/dialogs";
+import { ErrorBoundary } from "../../platform/error_boundary";
+import { Icon } from "../../platform/icons";
+import { appNavigator } from "../../platform/navigation";
+import { useModel } from "../../platform/use_notifier";
+
+/** CSS colour of a 32-bit ARGB value. */
+export function cssColor(argb: number | undefined): string | undefined {
+  if (argb === undefined) return undefined;
+  const a = ((argb >>> 24) & 0xff) / 255;
+  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${a})`;
+}
+
+/**
+ * The "Talk" tab: the book's chapters and sections under its cover, then the
+ * word categories; the search button swaps the contents for the search, and
+ * the listening panel covers them while it is open.
+ */
+export function BookListComponent() {
+  const model = useModel(() => new BookListModel({ screens: defaultScreens }));
+  const [searchShown, setSearchShown] = useState(false);
+
+  useEffect(() => {
+    countOpenAndAskReview();
+  }, []);
+
+  return (
+    <div className="contents-tab">
+      <div className="contents-tab__layer">
+        <ContentsLayer model={model} searchShown={searchShown} />
+      </div>
+      {searchShown && <div className="contents-tab__layer search-panel" data-testid="search-panel" />}
+      {model.voicePanelOpen && <VoicePanel model={model} />}
+      <button
+        type="button"
+        className="fab"
+        aria-label="Search"
+        onClick={() => setSearchShown((shown) => !shown)}
+      >
+        <Icon name="search" />
+      </button>
+    </div>
+  );
+}
+
+function ContentsLayer({ model, searchShown }: { model: BookListModel; searchShown: boolean }) {
+  const single = MySingleton.get();
+  const W = single.screenWidth;
+  if (model.voicePanelOpen) return null;
+  if (model.setupFailed) return <ErrorText />;
+  if (model.pdfAssetPath === "") {
+    return (
+      <div className="contents-tab__loading">
+        <div style={{ width: W / 3 }}>
+          <div className="progress-linear" role="progressbar" aria-label="Loading" />
+        </div>
+      </div>
+    );
+  }
+  if (searchShown) return null;
+  return (
+    <ErrorBoundary fallback={renderErrorText}>
+      <ContentsList model={model} />
+    </ErrorBoundary>
+  );
+}
+
+function renderErrorText() {
+  return <ErrorText />;
+}
+
+function ErrorText() {
+  return (
+    <div className="contents-tab__error">
+      <span>error..</span>
+    </div>
+  );
+}
+
+function ContentsList({ model }: { model: BookListModel }) {
+  const lines = model.getBookWidget();
+  const single = MySingleton.get();
+  const W = single.screenWidth;
+  const H = single.screenHeight;
+  const T = W / 6;
+  const coverWidth = W / 3.2;
+  const [coverFailed, setCoverFailed] = useState(false);
+  const groups = model.getWordsWidget();
+  return (
+    <div className="contents-list" style={{ margin: 4 }}>
+      <div className="contents-list__scroll" style={{ width: W, height: (4 * H) / 5 }} data-testid="contents-scroll">
+        {lines.map((line, index) =>
+          line.kind === "heading" ? (
+            <HeadingLine key={index} line={line} width={W} onTap={() => void model.openFromRow(line.row)} />
+          ) : (
+            <div key={index} className="tile-line" style={{ width: W - 16 }}>
+              {line.tiles.map((tile, tileIndex) => (
+                <button
+                  key={tileIndex}
+                  type="button"
+                  className="section-tile"
+                  style={{ width: T, height: T, flex: `0 0 ${T}px` }}
+                  onClick={() => void model.openFromRow(tile.row)}
+                >
+                  <AutoSizeText
+                    text={tile.title}
+                    width={T - 6}
+                    height={T - 6}
+                    options={{ minFontSize: 12, presetFontSizes: single.getPresetFontSizes(), wrap: true }}
+                  />
+                </button>
+              ))}
+              {line.trailingBlank && <div style={{ flex: `0 0 ${coverWidth}px` }} />}
+            </div>
+          ),
+        )}
+        {groups.map((group, index) => (
+          <div key={`group-${index}`} className="words-group">
+            <button type="button" className="words-heading" style={{ width: W }} onClick={() => void model._tappedAction(group.group, "")}>
+              <AutoSizeText
+                text={group.group}
+                width={W - 8}
+                height={50 * 1.25}
+                options={{ minFontSize: W >= 600 ? 30 : 15, maxFontSize: 50, wrap: false, maxLines: 1 }}
+                style={{ color: "#000" }}
+              />
+            </button>
+            <div className="tile-line" style={{ width: W, marginTop: 4 }}>
+              {group.tiles.map((tile, tileIndex) => (
+                <CategoryTileView key={tileIndex} tile={tile} side={T} onTap={() => void model._tappedAction(tile.group, tile.category)} />
+              ))}
+            </div>
+          </div>
+        ))}
+        <div style={{ height: 100 }} />
+      </div>
+      <button
+        type="button"
+        className="book-cover"
+        aria-label="Book cover"
+        style={{ width: coverWidth, height: W / 2 }}
+        onClick={() => void model.openFromCover()}
+      >
+        {!coverFailed && <img src={model.coverAssetPath} alt="" onError={() => setCoverFailed(true)} />}
+      </button>
+    </div>
+  );
+}
+
+function HeadingLine({ line, width, onTap }: { line: Extract<ContentsLine, { kind: "heading" }>; width: number; onTap: () => void }) {
+  const single = MySingleton.get();
+  const height = width / 12;
+  return (
+    <button type="button" className="chapter-heading" style={{ width, height }} onClick={onTap}>
+      <AutoSizeText
+        text={line.title}
+        width={width - 8}
+        height={height - 8}
+        options={{ presetFontSizes: single.getPresetFontSizes(), wrap: false, maxLines: 1 }}
+        style={{ color: cssColor(line.color), textDecoration: "underline" }}
+      />
+    </button>
+  );
+}
+
+/** The grey diagonal fill of a tile: grey from the bottom-left corner up to the memorized share. */
+export function diagonalFill(fill: number): string {
+  const percent = Math.max(0, Math.min(1, fill)) * 100;
+  return `linear-gradient(to top right, #9e9e9e 0%, #9e9e9e ${percent}%, #ffffff ${percent}%, #ffffff 100%)`;
+}
+
+function CategoryTileView({ tile, side, onTap }: { tile: CategoryTile; side: number; onTap: () => void }) {
+  const single = MySingleton.get();
+  const style: CSSProperties = { width: side, height: side, flex: `0 0 ${side}px`, background: diagonalFill(tile.fill) };
+  return (
+    <button type="button" className="category-tile" style={style} data-fill={tile.fill.toFixed(3)} onClick={onTap}>
+      <AutoSizeText
+        text={tile.category}
+        width={side - 6}
+        height={side - 6}
+        options={{ minFontSize: 12, presetFontSizes: single.getPresetFontSizes(), wrap: true }}
+        style={{ color: "#000" }}
+      />
+    </button>
+  );
+}
+
+function VoicePanel({ model }: { model: BookListModel }) {
+  const single = MySingleton.get();
+  const W = single.screenWidth;
+  const H = single.screenHeight;
+  const tts = model.tts;
+  if (tts === undefined) return null;
+  const large = W >= 600;
+  const icon = large ? 30 : 15;
+  const count = tts.words.length;
+  const index = Math.max(0, Math.min(tts.index, count - 1));
+  const style = tts.getTextStyle();
+  const m = single.texts;
+  return (
+    <div className="voice-panel" data-testid="voice-panel">
+      <div className="voice-panel__text" style={{ width: W, height: (2 * H) / 3 }}>
+        <AutoSizeText
+          text={tts.getSpeakingWord()}
+          width={W - 16}
+          height={(2 * H) / 3}
+          options={{ minFontSize: 30, maxFontSize: 50, maxLines: 2, wrap: true, lang: style.lang, fontFamily: style.fontFamily }}
+          style={{ textAlign: "center" }}
+        />
+      </div>
+      <div className="voice-panel__strip" style={{ left: model.playerOffset.x, top: model.playerOffset.y, width: (5 * W) / 7 }}>
+        <div className="voice-panel__line" style={{ marginTop: 5 }}>
+          <input
+            type="range"
+            className="voice-panel__slider"
+            aria-label="Word"
+            min={0}
+            max={Math.max(0, count - 1)}
+            step={1}
+            value={index}
+            onChange={(event) => model.moveVoiceIndex(Number(event.target.value))}
+          />
+          {tts.playing ? (
+            <button type="button" className="icon-button" aria-label="Stop" style={{ width: icon, height: icon }} onClick={() => void model.stopVoice()}>
+              <Icon name="stop" size={icon} />
+            </button>
+          ) : (
+            <button type="button" className="icon-button" aria-label="Play" style={{ width: icon, height: icon }} onClick={() => void model.playVoice()}>
+              <Icon name="play" size={icon} />
+            </button>
+          )}
+          <button
+            type="button"
+            className="icon-button"
+            aria-label={m.close}
+            style={{ width: icon, height: icon, margin: 5 }}
+            onClick={() => void model.closeVoicePanel()}
+          >
+            <Icon name="close" size={icon} />
+          </button>
+        </div>
+        <div className="voice-panel__line voice-panel__counter-line" style={{ fontSize: large ? 15 : 7.5 }}>
+          <span className="voice-panel__counter">
+            {count === 0 ? 0 : index + 1}/{count}
+          </span>
+          <button type="button" className="voice-panel__speed" style={{ fontSize: large ? 15 : 7.5, marginTop: 5 }} onClick={() => void model.chooseVoiceSpeed()}>
+            (×{formatSpeed(single.voiceSpeed)})
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The screens that the tab opens. The reader, the word list and the quiz
+ * settings open as empty frames until those screens exist.
+ */
+const defaultScreens: BookListScreens = {
+  openBook: () => appNavigator.push({ settings: { name: "BookPage" }, build: () => <PlainPage name="BookPage" /> }),
+  openWordList: () => appNavigator.push({ settings: { name: "WordsListPage" }, build: () => <PlainPage name="WordsListPage" /> }),
+  showQuizMover: () =>
+    dialogHost.show({
+      kind: "view",
+      render: (close) => (
+        <div className="alert-dialog quiz-mover" role="dialog" aria-modal="true" aria-label="Quiz settings">
+          <div className="alert-dialog__actions">
+            <button type="button" className="text-button" onClick={() => close()}>
+              {MySingleton.get().texts.close}
+            </button>
+          </div>
+        </div>
+      ),
+    }),
+};
+
+function PlainPage({ name }: { name: string }) {
+  return (
+    <div className="scaffold" data-testid={name}>
+      <header className="app-bar">
+        <button type="button" className="icon-button" aria-label="Back" style={{ width: 40, height: 40, padding: 8 }} onClick={() => appNavigator.pop()}>
+          <Icon name="back" />
+        </button>
+      </header>
+      <main className="scaffold__body" />
+    </div>
+  );
+}

@@ -1,0 +1,75 @@
+import { useEffect, useState } from "react";
+import { Icon, type IconName } from "../../platform/icons";
+import { links } from "../../platform/links";
+import { useBackHandler } from "../../platform/navigation";
+import { BookListComponent } from "../component/component_list_book";
+import { DefaultDrawer, openOrToast } from "../component/drawer_default";
+
+/**
+ * The home screen: an app bar with the printed book's link, the selected tab,
+ * the bottom bar "Talk" / "Travel" and the drawer. The back key opens the
+ * drawer, or closes it when it is open.
+ */
+export function BookListPage() {
+  const [selectedTab, setSelectedTab] = useState(0);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  useBackHandler(() => {
+    setDrawerOpen((open) => !open);
+    return true;
+  });
+
+  useEffect(() => {
+    return () => {
+      // Leaving the home screen takes the keyboard focus with it.
+      try {
+        const active = document.activeElement;
+        if (active instanceof HTMLElement && active.closest("[data-route='BookListPage']")) active.blur();
+      } catch {
+        // Nothing to do when the focus cannot be moved.
+      }
+    };
+  }, []);
+
+  return (
+    <div className="scaffold home">
+      <header className="app-bar app-bar--black">
+        <button type="button" className="icon-button app-bar__menu" aria-label="Open navigation menu" onClick={() => setDrawerOpen(true)}>
+          <Icon name="menu" />
+        </button>
+        <h1 className="app-bar__title app-bar__title--center" />
+        <button type="button" className="text-button" onClick={() => void openOrToast(links.shopPage())}>
+          Paper
+        </button>
+      </header>
+      <main className="scaffold__body">
+        {selectedTab === 0 ? <BookListComponent key="talk" /> : <div key="travel" className="tab-panel" data-testid="travel-tab" />}
+      </main>
+      <nav className="bottom-bar" aria-label="Tabs">
+        <TabItem label="Talk" icon="book" selected={selectedTab === 0} onTap={() => setSelectedTab(0)} />
+        <TabItem label="Travel" icon="flight" selected={selectedTab === 1} onTap={() => setSelectedTab(1)} />
+      </nav>
+      {drawerOpen && (
+        <div className="drawer-layer">
+          <div className="drawer-scrim" data-testid="drawer-scrim" onClick={() => setDrawerOpen(false)} />
+          <DefaultDrawer />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function TabItem(props: { label: string; icon: IconName; selected: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={props.selected}
+      className={props.selected ? "bottom-bar__item bottom-bar__item--selected" : "bottom-bar__item"}
+      onClick={props.onTap}
+    >
+      <Icon name={props.icon} />
+      <span>{props.label}</span>
+    </button>
+  );
+}
