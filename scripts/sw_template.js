@@ -29,10 +29,10 @@ self.addEventListener("fetch", (event) => {
   event.respondWith(
     (async () => {
       const cache = await caches.open(CACHE);
-      const cached = await cache.match(request, { ignoreSearch: true });
+      const cached = await cache.match(request, { ignoreSearch: true, ignoreVary: true });
       if (cached) return cached;
       if (request.mode === "navigate") {
-        const page = await cache.match(new URL("index.html", self.registration.scope).href);
+        const page = await cache.match(new URL("index.html", self.registration.scope).href, { ignoreVary: true });
         if (page) {
           try {
             return await fetch(request);

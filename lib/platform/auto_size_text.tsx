@@ -20,7 +20,9 @@ function measuringElement(): HTMLDivElement {
   if (measurer === undefined || !measurer.isConnected) {
     measurer = document.createElement("div");
     measurer.setAttribute("aria-hidden", "true");
-    measurer.style.cssText = `position:absolute;left:-10000px;top:0;visibility:hidden;line-height:${LINE_HEIGHT};overflow-wrap:anywhere;`;
+    // Words are not broken while measuring, so a size at which a word is
+    // wider than the box does not count as fitting.
+    measurer.style.cssText = `position:absolute;left:-10000px;top:0;visibility:hidden;line-height:${LINE_HEIGHT};overflow-wrap:normal;word-break:normal;`;
     document.body.appendChild(measurer);
   }
   return measurer;
@@ -83,7 +85,7 @@ export function AutoSizeText(props: { text: string; width: number; height: numbe
         lineHeight: LINE_HEIGHT,
         whiteSpace: options.wrap === false ? "nowrap" : "normal",
         overflow: "hidden",
-        overflowWrap: "anywhere",
+        overflowWrap: "break-word",
         textOverflow: "ellipsis",
         maxHeight: height,
         fontFamily: options.fontFamily,

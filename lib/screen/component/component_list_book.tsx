@@ -98,8 +98,8 @@ function ContentsList({ model }: { model: BookListModel }) {
   const [coverFailed, setCoverFailed] = useState(false);
   const groups = model.getWordsWidget();
   return (
-    <div className="contents-list" style={{ margin: 4 }}>
-      <div className="contents-list__scroll" style={{ width: W, height: (4 * H) / 5 }} data-testid="contents-scroll">
+    <div className="contents-list" style={{ margin: 4, width: `min(${W}px, calc(100% - 8px))` }}>
+      <div className="contents-list__scroll" style={{ width: "100%", height: (4 * H) / 5 }} data-testid="contents-scroll">
         {lines.map((line, index) =>
           line.kind === "heading" ? (
             <HeadingLine key={index} line={line} width={W} onTap={() => void model.openFromRow(line.row)} />

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState, type PointerEvent } from "react";
 import { Icon, type IconName } from "../../platform/icons";
 import { links } from "../../platform/links";
 import { useBackHandler } from "../../platform/navigation";
@@ -31,8 +31,10 @@ export function BookListPage() {
     };
   }, []);
 
+  const edgeSwipe = useEdgeSwipe(() => setDrawerOpen(true));
+
   return (
-    <div className="scaffold home">
+    <div className="scaffold home" {...edgeSwipe}>
       <header className="app-bar app-bar--black">
         <button type="button" className="icon-button app-bar__menu" aria-label="Open navigation menu" onClick={() => setDrawerOpen(true)}>
           <Icon name="menu" />
@@ -72,4 +74,27 @@ function TabItem(props: { label: string; icon: IconName; selected: boolean; onTa
       <span>{props.label}</span>
     </button>
   );
+}
+
+/**
+ * Watches for a swipe to the right that starts at the left edge of the
+ * screen, which opens the drawer. It only listens, so taps near the edge
+ * still reach what lies there.
+ */
+function useEdgeSwipe(onOpen: () => void) {
+  const start = useRef<number | undefined>(undefined);
+  return {
+    onPointerDown: (event: PointerEvent<HTMLElement>) => {
+      const left = event.currentTarget.getBoundingClientRect().left;
+      start.current = event.clientX - left < 20 ? event.clientX : undefined;
+    },
+    onPointerMove: (event: PointerEvent<HTMLElement>) => {
+      if (start.current !== undefined && event.clientX - start.current > 40) {
+        start.current = undefined;
+        onOpen();
+      }
+    },
+    onPointerUp: () => (start.current = undefined),
+    onPointerCancel: () => (start.current = undefined),
+  };
 }
