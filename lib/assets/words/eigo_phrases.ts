@@ -90,7 +90,7 @@ const ENTRIES: readonly PhraseEntry[] = [
   ["Im_not_feeling_well", "I’m not feeling well.", "気分が悪いです。"],
   ["Im_sad", "I’m sad.", "悲しいです。"],
   ["Im_scared", "I'm scared", "私は怖いです"],
-  ["Im_sorry", "I’m sorry.", "ごめんなさい。"],
+  ["Im_sorry", "I’m sorry.", "申し訳ありません。"],
   ["Im_thirsty", "I’m thirsty.", "喉が渇きました。"],
   ["Im_tired", "I’m tired.", "疲れました。"],
   ["Is_there_a_convenience_store_nearby_", "Is there a convenience store nearby? ", "近くに、コンビニはありますか？"],
