@@ -1,0 +1,146 @@
+// Checks that the committed asset bundle of the built-in book hangs
+// together: the seed file, the two PDFs, the covers and the audio clips.
+// It reads the files as they are committed; it does not run the generators.
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { PDFDocument } from "pdf-lib";
+import { beforeAll, describe, expect, it } from "vitest";
+import { MySingleton } from "../../lib/my_singlton";
+import { Messages } from "../../lib/utils/localization/messages";
+
+const BUNDLE = join(import.meta.dirname, "../../public/lib/assets/ver/1");
+const BOOK_KEY = "bookKey_1infoOrPicKeyv1";
+const LANGS = ["en", "zh"] as const;
+
+/** Splits the seed the way the contents tab applies it. */
+function parseSeed(text: string): Map<string, string[]> {
+  const entries = new Map<string, string[]>();
+  for (const entry of text.split(";")) {
+    const pieces = entry.split(":");
+    entries.set(pieces[0], pieces[pieces.length - 1].split(","));
+  }
+  return entries;
+}
+
+const seedText = readFileSync(join(BUNDLE, "pref_stringlist.txt"), "utf8");
+const seed = parseSeed(seedText);
+const book = seed.get(BOOK_KEY) ?? [];
+const pageKeys = seed.get(book[1] ?? "") ?? [];
+const pages = pageKeys.map((key) => ({ key, record: seed.get(key) ?? [] }));
+const blocks = pages.flatMap((page, index) =>
+  (seed.get(page.record[1] ?? "") ?? []).map((key) => ({ key, pdfPage: index + 1, record: seed.get(key) ?? [] })),
+);
+
+const pdfs = new Map<string, PDFDocument>();
+beforeAll(async () => {
+  for (const lang of LANGS) {
+    pdfs.set(lang, await PDFDocument.load(readFileSync(join(BUNDLE, "pdf", `${lang}.pdf`))));
+  }
+});
+
+describe("seed file", () => {
+  it("has one key and one value list per entry, without separators inside keys or values", () => {
+    const rawEntries = seedText.split(";");
+    expect(rawEntries.every((entry) => entry.split(":").length === 2)).toBe(true);
+    expect(rawEntries.map((entry) => entry.split(":")[0]).filter((key) => key === "")).toEqual([]);
+    expect(new Set(rawEntries.map((entry) => entry.split(":")[0])).size).toBe(rawEntries.length);
+    expect(seedText).not.toMatch(/[\r\n]/);
+  });
+
+  it("holds the book record under its own key, marked as a PDF book", () => {
+    expect(book).toHaveLength(16);
+    expect(book[0]).toBe(BOOK_KEY);
+    expect(book[10]).not.toBe("");
+    expect(book[8]).toMatch(/^\d{8}$/);
+    expect(pageKeys.length).toBeGreaterThanOrEqual(105);
+  });
+
+  it("has a page record for every listed page, numbered 1 to N in order", () => {
+    pages.forEach((page, index) => {
+      expect(page.record, page.key).toHaveLength(20);
+      expect(page.record[0]).toBe(page.key);
+      expect(page.record[4]).toBe("false");
+      expect(page.record[15]).toBe(String(index + 1));
+      expect(page.record[5]).toMatch(/^\d+\.\d+$/);
+      expect(page.record[6]).toMatch(/^\d+\.\d+$/);
+    });
+  });
+
+  it("marks exactly the pages that carry audio blocks", () => {
+    const withBlocks = new Set(blocks.map((b) => b.pdfPage));
+    pages.forEach((page, index) => expect(page.record[8], page.key).toBe(withBlocks.has(index + 1) ? "true" : "false"));
+    expect(blocks.length).toBeGreaterThan(0);
+  });
+
+  it("gives every block a full record with audio, on its page and not movable", () => {
+    for (const { key, record } of blocks) {
+      expect(record, key).toHaveLength(21);
+      expect(record[0]).toBe(key);
+      expect(record[12]).toBe("true");
+      expect(record[10]).toBe("false");
+      expect(record[15]).toBe("false");
+      expect(record[1]).toMatch(/^[A-Za-z0-9_]+$/);
+      for (const colour of [record[2], record[3]]) {
+        expect(Number(colour)).toBeGreaterThanOrEqual(0);
+        expect(Number(colour)).toBeLessThanOrEqual(0xffffffff);
+      }
+      const [left, top, right, bottom] = record.slice(4, 8).map(Number);
+      for (const edge of [left, top, right, bottom]) {
+        expect(edge, key).toBeGreaterThanOrEqual(0);
+        expect(edge, key).toBeLessThanOrEqual(1);
+      }
+      expect(left, key).toBeLessThan(right);
+      expect(top, key).toBeLessThan(bottom);
+    }
+  });
+
+  it("uses block keys that the app never hands out and cannot drag", () => {
+    const keys = blocks.map((b) => b.key);
+    expect(keys.filter((k) => /^blockInfoKey_\d+infoOrPicKey$/.test(k))).toEqual([]);
+    expect(keys.filter((k) => k.endsWith("infoOrPicKey"))).toEqual([]);
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+
+  it("names clips that exist, and every clip belongs to a block", () => {
+    const clips = blocks.map((b) => b.record[1]);
+    const files = readdirSync(join(BUNDLE, "sound"));
+    expect(clips.filter((clip) => !existsSync(join(BUNDLE, "sound", `${clip}.aac`)))).toEqual([]);
+    expect(files.filter((f) => !clips.includes(f.replace(/\.aac$/, "")))).toEqual([]);
+  });
+
+  it("ships clips as AAC in ADTS frames", () => {
+    const notAdts = readdirSync(join(BUNDLE, "sound")).filter((f) => {
+      const bytes = readFileSync(join(BUNDLE, "sound", f));
+      return bytes.length < 100 || bytes[0] !== 0xff || (bytes[1] & 0xf6) !== 0xf0;
+    });
+    expect(notAdts).toEqual([]);
+  });
+});
+
+describe.each(LANGS)("book PDF %s", (lang) => {
+  it("has one page per page record, of the size the record gives", () => {
+    const pdf = pdfs.get(lang)!;
+    expect(pdf.getPageCount()).toBe(pages.length);
+    pdf.getPages().forEach((page, index) => {
+      const { width, height } = page.getSize();
+      expect(Number(pages[index].record[5])).toBeCloseTo(width, 3);
+      expect(Number(pages[index].record[6])).toBeCloseTo(height, 3);
+      expect(height).toBeGreaterThan(width);
+    });
+  });
+
+  it("has every page of its contents table", () => {
+    const single = MySingleton.get();
+    single.messages = Messages.factory(lang);
+    single.makeMaps();
+    const rows = single.bookContentsMap.get("1") ?? [];
+    expect(rows).toHaveLength(68);
+    const beyond = rows.filter((row) => Number(row[0]) + 1 > pdfs.get(lang)!.getPageCount());
+    expect(beyond).toEqual([]);
+  });
+
+  it("has a PNG cover", () => {
+    const cover = readFileSync(join(BUNDLE, "bookCover", `${lang}.png`));
+    expect([...cover.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  });
+});

@@ -1,0 +1,105 @@
+// The seed file: the preference records of the built-in book, its pages and
+// the audio blocks on them. Entries are joined by ";", each a key, ":" and
+// its values joined by ","; there is no escaping, so no key or value may hold
+// any of the three.
+import { decimalText } from "./text_layout.mjs";
+
+export const BOOK_KEY = "bookKey_1infoOrPicKeyv1";
+export const BOOK_PAGES_KEY = "bookKey_1contentOrVoiceKeyv1";
+/** Orange, 0xFFFF9800, as unsigned decimal ARGB. */
+export const BLOCK_COLOR = String(0xffff9800);
+
+const APP_BLOCK_KEY = /^blockInfoKey_\d+infoOrPicKey$/;
+
+function checkValue(what, value) {
+  if (typeof value !== "string") throw new Error(`${what} is not a string: ${value}`);
+  if (/[,;:]/.test(value)) throw new Error(`${what} holds a separator character: ${JSON.stringify(value)}`);
+}
+
+/** Joins the entries, refusing anything that the reader would split wrongly. */
+export function formatSeed(entries) {
+  const keys = new Set();
+  const parts = entries.map(([key, values]) => {
+    checkValue("seed key", key);
+    if (key === "") throw new Error("empty seed key");
+    if (keys.has(key)) throw new Error(`seed key ${key} appears twice`);
+    keys.add(key);
+    values.forEach((v, i) => checkValue(`value ${i} of ${key}`, v));
+    return `${key}:${values.join(",")}`;
+  });
+  return parts.join(";");
+}
+
+export function pageKey(pdfPage) {
+  return `seedPage_${String(pdfPage).padStart(3, "0")}`;
+}
+
+export function clipName(pdfPage, index) {
+  return `p${String(pdfPage).padStart(3, "0")}_${String(index).padStart(2, "0")}`;
+}
+
+/**
+ * The seed entries for a book whose pages are `pages`: one {width, height,
+ * blocks} per PDF page in order, each block {left, top, right, bottom} in
+ * picture-relative units and its clip name.
+ */
+export function seedEntries(pages, date) {
+  if (!/^\d{8}$/.test(date)) throw new Error(`date must be yyyyMMdd: ${date}`);
+  const entries = [];
+  const book = Array.from({ length: 16 }, () => "");
+  book[0] = BOOK_KEY;
+  book[1] = BOOK_PAGES_KEY;
+  book[2] = "Page";
+  book[4] = "false";
+  book[5] = "pic";
+  book[8] = date;
+  book[10] = "pdf";
+  entries.push([BOOK_KEY, book]);
+  entries.push([BOOK_PAGES_KEY, pages.map((_, i) => pageKey(i + 1))]);
+  pages.forEach((page, i) => {
+    const pdfPage = i + 1;
+    const key = pageKey(pdfPage);
+    const blocksKey = `${key}_blocks`;
+    const record = Array.from({ length: 20 }, () => "");
+    record[0] = key;
+    record[1] = blocksKey;
+    record[2] = "Image";
+    record[4] = "false";
+    record[5] = decimalText(page.width, 2);
+    record[6] = decimalText(page.height, 2);
+    record[7] = "false";
+    record[8] = page.blocks.length > 0 ? "true" : "false";
+    record[12] = "false";
+    record[13] = "true";
+    record[15] = String(pdfPage);
+    entries.push([key, record]);
+    if (page.blocks.length === 0) return;
+    const blockKeys = page.blocks.map((b) => `seedBlock_${b.clip}`);
+    entries.push([blocksKey, blockKeys]);
+    page.blocks.forEach((b, k) => {
+      const blockKey = blockKeys[k];
+      if (APP_BLOCK_KEY.test(blockKey) || blockKey.endsWith("infoOrPicKey")) throw new Error(`seed block key ${blockKey} looks like a key the app hands out`);
+      for (const v of [b.left, b.top, b.right, b.bottom]) {
+        if (!(v >= 0 && v <= 1)) throw new Error(`block ${blockKey} lies outside its page: ${JSON.stringify(b)}`);
+      }
+      if (!(b.left < b.right && b.top < b.bottom)) throw new Error(`block ${blockKey} is empty: ${JSON.stringify(b)}`);
+      const r = Array.from({ length: 21 }, () => "");
+      r[0] = blockKey;
+      r[1] = b.clip;
+      r[2] = BLOCK_COLOR;
+      r[3] = BLOCK_COLOR;
+      r[4] = decimalText(b.left);
+      r[5] = decimalText(b.top);
+      r[6] = decimalText(b.right);
+      r[7] = decimalText(b.bottom);
+      r[9] = "true";
+      r[10] = "false";
+      r[12] = "true";
+      r[13] = "1";
+      r[14] = "none";
+      r[15] = "false";
+      entries.push([blockKey, r]);
+    });
+  });
+  return entries;
+}
