@@ -3,13 +3,65 @@
 const CACHE = "app-__VERSION__";
 const FILES = __FILES__;
 
+/** Tries per file before a precache gives up on it. */
+const ATTEMPTS = 3;
+/** Files fetched at the same time while precaching. */
+const PARALLEL = 8;
+
+/**
+ * Files without which the app cannot start: the page, its scripts and
+ * styles, the manifest, the icons, the seed and the covers. The clips, the
+ * PDFs and the legal pages are only needed once the user opens them.
+ */
+function isEssential(file) {
+  return !/^\.\/(lib\/assets\/ver\/[^/]+\/(sound|pdf)\/|pages\/)/.test(file);
+}
+
+async function precacheOne(cache, file) {
+  const url = new URL(file, self.registration.scope).href;
+  for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
+    try {
+      // Past the HTTP cache, so that a copy of an older build is never kept
+      // under this build's name.
+      const response = await fetch(new Request(url, { cache: "reload" }));
+      if (response.status === 200) {
+        await cache.put(url, response);
+        return true;
+      }
+    } catch {
+      // A dropped connection: try again.
+    }
+  }
+  return false;
+}
+
+/**
+ * Fills this build's cache. A file that cannot be fetched fails the install
+ * when the app cannot start without it, or when an older build is installed
+ * (that one then stays in charge, whole, and the update is tried again
+ * later). On a first visit the other files may be missing; each is then
+ * fetched and kept when the app first asks for it.
+ */
+async function precache() {
+  const cache = await caches.open(CACHE);
+  const queue = [...FILES];
+  const failed = [];
+  const worker = async () => {
+    for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
+      if (!(await precacheOne(cache, file))) failed.push(file);
+    }
+  };
+  await Promise.all(Array.from({ length: PARALLEL }, worker));
+  if (failed.length === 0) return;
+  const olderBuild = (await caches.keys()).some((key) => key.startsWith("app-") && key !== CACHE);
+  if (olderBuild || failed.some(isEssential)) {
+    await caches.delete(CACHE);
+    throw new Error("precache failed: " + failed.join(", "));
+  }
+}
+
 self.addEventListener("install", (event) => {
-  event.waitUntil(
-    caches
-      .open(CACHE)
-      .then((cache) => cache.addAll(FILES.map((file) => new URL(file, self.registration.scope).href)))
-      .then(() => self.skipWaiting()),
-  );
+  event.waitUntil(precache().then(() => self.skipWaiting()));
 });
 
 self.addEventListener("activate", (event) => {
@@ -42,7 +94,11 @@ self.addEventListener("fetch", (event) => {
         }
       }
       const response = await fetch(request);
-      if (response.ok && response.type === "basic") await cache.put(request, response.clone());
+      // Only whole answers are kept (a part of a file, 206, cannot be), and
+      // keeping one never holds up or breaks the answer itself.
+      if (response.status === 200 && response.type === "basic") {
+        event.waitUntil(cache.put(request, response.clone()).catch(() => {}));
+      }
       return response;
     })(),
   );

@@ -25,3 +25,48 @@ test("after one visit the app starts, shows its contents and reads its book with
   const seed = await page.evaluate(async () => (await fetch("lib/assets/ver/1/pref_stringlist.txt")).ok);
   expect(seed).toBe(true);
 });
+
+/** Registers the app's service worker and waits until it is in charge or has been given up. */
+async function installOutcome(page: import("@playwright/test").Page): Promise<string> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.register("sw.js");
+    const worker = registration.installing ?? registration.waiting ?? registration.active;
+    if (worker === null) return "none";
+    if (worker.state === "activated" || worker.state === "redundant") return worker.state;
+    return new Promise<string>((resolve) => {
+      worker.addEventListener("statechange", () => {
+        if (worker.state === "activated" || worker.state === "redundant") resolve(worker.state);
+      });
+    });
+  });
+}
+
+test.describe("a file that cannot be fetched while the app is being kept for offline use", () => {
+  test("a sound clip: the rest is kept, the app starts offline, and the clip is fetched when asked for", async ({ page, context }) => {
+    const clip = "lib/assets/ver/1/sound/p005_01.aac";
+    let blocked = true;
+    await context.route(`**/${clip}`, (route) => (blocked ? route.abort() : route.continue()));
+    await startWithLanguage(page, "English");
+    expect(await installOutcome(page)).toBe("activated");
+    expect(await page.evaluate(async (url) => (await caches.match(url)) === undefined, clip)).toBe(true);
+
+    blocked = false;
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    expect(await page.evaluate(async (url) => (await fetch(url)).status, clip)).toBe(200);
+    await expect.poll(() => page.evaluate(async (url) => (await caches.match(url)) !== undefined, clip)).toBe(true);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByTestId("contents-scroll").getByRole("button", { name: "1.Useful phrases" })).toBeVisible();
+    expect(await page.evaluate(async (url) => (await fetch(url)).ok, clip)).toBe(true);
+  });
+
+  test("a file the app cannot start without: nothing is kept and no worker takes over", async ({ page, context }) => {
+    await context.route("**/lib/assets/ver/1/pref_stringlist.txt", (route, request) =>
+      request.serviceWorker() !== null ? route.abort() : route.continue(),
+    );
+    await startWithLanguage(page, "English");
+    expect(await installOutcome(page)).toBe("redundant");
+    expect(await page.evaluate(async () => (await caches.keys()).filter((key) => key.startsWith("app-")))).toEqual([]);
+  });
+});
