@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { createRoot } from "react-dom/client";
-import { DialogLayer } from "./platform/dialog_layer";
+import { DialogLayer, ModalScope } from "./platform/dialog_layer";
 import { ErrorBoundary } from "./platform/error_boundary";
 import { NavigatorView, appNavigator, installSystemBackKey } from "./platform/navigation";
 import { PortraitFrame, requestPortraitLock } from "./platform/screen_metrics";
@@ -29,7 +29,9 @@ export function MyApp() {
   return (
     <PortraitFrame>
       <div className="safe-area-inner" data-theme="deep-orange">
-        <NavigatorView wrap={wrapPage} />
+        <ModalScope>
+          <NavigatorView wrap={wrapPage} />
+        </ModalScope>
         <DialogLayer />
         <ToastLayer />
       </div>

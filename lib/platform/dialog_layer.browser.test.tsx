@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { render } from "vitest-browser-react";
 import { userEvent } from "vitest/browser";
-import { DialogLayer } from "./dialog_layer";
+import { DialogLayer, ModalScope } from "./dialog_layer";
 import { DialogHost } from "./dialogs";
 import { AppNavigator, installSystemBackKey, type RouteSettings } from "./navigation";
 
@@ -18,6 +18,9 @@ async function setup() {
   uninstall = installSystemBackKey(navigator);
   const screen = await render(
     <div style={{ position: "relative", width: 390, height: 844 }}>
+      <ModalScope host={host}>
+        <button type="button">Under</button>
+      </ModalScope>
       <DialogLayer host={host} />
     </div>,
   );
@@ -53,5 +56,28 @@ describe("dialogs on screen", () => {
     await expect.element(screen.getByRole("alertdialog", { name: "upper" })).not.toBeInTheDocument();
     host.dismissTop();
     await expect(lower).resolves.toBeUndefined();
+  });
+
+  it("the keyboard reaches only the top dialog, and the focus comes back when it closes", async () => {
+    const { host, screen } = await setup();
+    const under = screen.getByRole("button", { name: "Under" });
+    (under.element() as HTMLElement).focus();
+    const lower = host.show({ kind: "buttons", title: "lower", message: "", options: ["Lower"] });
+    await expect.element(screen.getByRole("button", { name: "Lower" })).toHaveFocus();
+    const upper = host.show<string>({ kind: "buttons", title: "upper", message: "", options: ["Yes", "No"] });
+    await expect.element(screen.getByRole("button", { name: "Yes" })).toHaveFocus();
+    const reached = new Set<string>();
+    for (let i = 0; i < 6; i++) {
+      await userEvent.tab();
+      if (document.activeElement instanceof HTMLButtonElement) reached.add(document.activeElement.textContent);
+    }
+    expect([...reached].sort()).toEqual(["No", "Yes"]);
+    (screen.getByRole("button", { name: "No" }).element() as HTMLElement).focus();
+    await userEvent.keyboard("{Enter}");
+    await expect(upper).resolves.toBe("No");
+    await expect.element(screen.getByRole("button", { name: "Lower" })).toHaveFocus();
+    host.dismissTop();
+    await lower;
+    await expect.element(under).toHaveFocus();
   });
 });

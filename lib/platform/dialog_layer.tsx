@@ -1,18 +1,50 @@
-import type { ReactNode } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
 import { dialogHost, type DialogHost, type OpenDialog } from "./dialogs";
 import { useNotifier } from "./use_notifier";
 
-/** Draws the open dialogs over the app, each on a barrier that ignores taps. */
-export function DialogLayer({ host = dialogHost }: { host?: DialogHost }) {
+/**
+ * What lies under the dialogs. While one is open it cannot be reached, by
+ * keyboard or assistive technology either, as a tap on the barrier cannot.
+ */
+export function ModalScope({ host = dialogHost, children }: { host?: DialogHost; children: ReactNode }) {
   useNotifier(host);
   return (
+    <div style={{ position: "absolute", inset: 0 }} inert={host.hasOpenDialog ? true : undefined}>
+      {children}
+    </div>
+  );
+}
+
+/** Draws the open dialogs over the app, each on a barrier that ignores taps; only the top one can be used. */
+export function DialogLayer({ host = dialogHost }: { host?: DialogHost }) {
+  useNotifier(host);
+  const dialogs = host.dialogs;
+  return (
     <>
-      {host.dialogs.map((dialog) => (
-        <div key={dialog.id} className="dialog-barrier" data-testid="dialog-barrier">
+      {dialogs.map((dialog, index) => (
+        <DialogBarrier key={dialog.id} covered={index < dialogs.length - 1}>
           {renderDialog(dialog)}
-        </div>
+        </DialogBarrier>
       ))}
     </>
+  );
+}
+
+/** Takes the keyboard focus into its dialog when it opens and gives it back when it closes. */
+function DialogBarrier({ covered, children }: { covered: boolean; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const before = document.activeElement;
+    ref.current?.querySelector<HTMLElement>("button, [href], input, select, textarea, [tabindex]")?.focus();
+    return () => {
+      // By now the layer below is no longer inert, so it can take the focus back.
+      if (before instanceof HTMLElement && before.isConnected) before.focus();
+    };
+  }, []);
+  return (
+    <div ref={ref} className="dialog-barrier" data-testid="dialog-barrier" inert={covered ? true : undefined}>
+      {children}
+    </div>
   );
 }
 
