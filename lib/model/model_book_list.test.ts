@@ -115,6 +115,12 @@ describe("the seed file", () => {
     expect(again.pdfAssetPath).toBe("lib/assets/ver/1/pdf/en.pdf");
   });
 
+  it("replaces a value of another type under a seed key, which cannot be the user's record", async () => {
+    const { model, prefs } = await makeModel({ stored: { [BOOK_KEY]: "not a record" } });
+    expect(model.setupFailed).toBe(false);
+    expect(prefs.getStringList(BOOK_KEY)).toEqual(bookRecord());
+  });
+
   it("never writes over a record that the store already holds (the second language's first start)", async () => {
     const changed = bookRecord();
     changed[13] = "42";
@@ -127,6 +133,15 @@ describe("the seed file", () => {
     expect(prefs.getStringList("bookKey_1contentOrVoiceKeyv1")).toEqual(["page1", "page2"]);
     expect(model.bookInfo?.getLastOpenedPage()).toBe(42);
     expect(model.pdfAssetPath).toBe("lib/assets/ver/1/pdf/zh.pdf");
+  });
+
+  it("stores a key that the seed names twice with its last entry, while a key held before keeps its value", async () => {
+    const { prefs } = await makeModel({
+      seed: `${SEED};twice:first;kept:seed;twice:last`,
+      stored: { kept: ["mine"] },
+    });
+    expect(prefs.getStringList("twice")).toEqual(["last"]);
+    expect(prefs.getStringList("kept")).toEqual(["mine"]);
   });
 
   it.each([
@@ -314,6 +329,24 @@ describe("the study choice", () => {
     expect(model.tts?.playing).toBe(false);
   });
 
+  it("at the end of the list the panel hears of it, and play starts again from the first word", async () => {
+    const { model } = await makeModel();
+    const words = model.getWordsList("eigo_tango", "", "No1-50").slice(0, 1);
+    model._startPlayer(new WordsListInfo([], "eigo_tango"), words);
+    await vi.waitFor(() => expect(engine.spoken).toHaveLength(1));
+    engine.finishCurrent();
+    await vi.waitFor(() => expect(engine.spoken).toHaveLength(2));
+    const notified = vi.fn();
+    model.addListener(notified);
+    engine.finishCurrent();
+    await vi.waitFor(() => expect(model.tts?.playing).toBe(false));
+    expect(notified).toHaveBeenCalled();
+    expect(model.tts?.index).toBe(1);
+    await model.playVoice();
+    expect(engine.spoken.map((u) => u.text)).toEqual(["A little", "少し", "A little"]);
+    expect(model.tts?.playing).toBe(true);
+  });
+
   it.each([
     ["0.1", 0.1, "0.1"],
     ["4", 4, "4.0"],
@@ -380,12 +413,13 @@ describe("the review prompt", () => {
     expect(dialogHost.hasOpenDialog).toBe(false);
   });
 
-  it("asks nothing and requests nothing where the prompt is not available", async () => {
+  it.each([7, 14])("at the count %d asks nothing and requests nothing where the prompt is not available", async (count) => {
     setReviewPrompt(webReviewPrompt);
-    await freshSingleton({ stored: { openCount: 14 } });
+    await freshSingleton({ stored: { openCount: count } });
     vi.useFakeTimers();
     countOpenAndAskReview();
     await vi.advanceTimersByTimeAsync(2000);
+    expect(dialogHost.hasOpenDialog).toBe(false);
     expect(requested).toBe(0);
   });
 });

@@ -208,8 +208,13 @@ export class BookListModel extends ChangeNotifier {
     } catch {
       return false;
     }
+    // What the store held before this seed decides: a key that the seed
+    // itself names twice still ends with its last entry. Only a stored list
+    // counts as held; a value of another type under a seed key is not the
+    // user's record (the app writes none) and is replaced.
+    const held = new Set([...prefs.getKeys()].filter((key) => prefs.getStringList(key) !== null));
     for (const [key, values] of parseSeed(text)) {
-      if (!prefs.containsKey(key)) void prefs.setStringList(key, values);
+      if (!held.has(key)) void prefs.setStringList(key, values);
     }
     void prefs.setString(marker, "done");
     return true;
@@ -295,7 +300,7 @@ export class BookListModel extends ChangeNotifier {
   }
 
   _startPlayer(info: WordsListInfo, words: WordData[]): void {
-    this.tts = new TtsUtils(words, this.callBack, info);
+    this.tts = new TtsUtils(words, this.callBack, info, this.callBack);
     this.playerShown = true;
     void this.tts.startSuccessiveVoice(0);
     this.notifyListeners();
@@ -315,7 +320,8 @@ export class BookListModel extends ChangeNotifier {
     const tts = this.tts;
     if (tts === undefined) return;
     if (tts.playing) await tts.stopTTs();
-    await tts.startSuccessiveVoice(tts.index);
+    // After a run has read the whole list, play starts it again from the first word.
+    await tts.startSuccessiveVoice(tts.index >= tts.words.length ? 0 : tts.index);
   }
 
   async stopVoice(): Promise<void> {
@@ -371,6 +377,8 @@ export function countOpenAndAskReview(schedule: (run: () => void, ms: number) =>
 }
 
 async function _askReview(): Promise<void> {
+  // Where there is no store to review in (the web), asking would lead nowhere.
+  if (!(await reviewPromptAvailable())) return;
   const m = MySingleton.get().texts;
   const answer = await new Utils().showListBtnDialog(undefined, m.excuseMe, m.askForReview, ["OK", m.no]);
   if (answer !== "OK") return;
@@ -379,6 +387,14 @@ async function _askReview(): Promise<void> {
 
 async function _askReview2(): Promise<void> {
   await requestReviewIfAvailable();
+}
+
+async function reviewPromptAvailable(): Promise<boolean> {
+  try {
+    return await getReviewPrompt().isAvailable();
+  } catch {
+    return false;
+  }
 }
 
 async function requestReviewIfAvailable(): Promise<void> {

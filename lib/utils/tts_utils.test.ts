@@ -79,6 +79,24 @@ describe("TtsUtils", () => {
       expect(onNext).toHaveBeenCalledTimes(1);
     });
 
+    it("tells its owner when a run has read the last word, and only then", async () => {
+      const info = new WordsListInfo([], "eigo_tango");
+      const onEnd = vi.fn();
+      const tts = new TtsUtils(makeWords(2), () => {}, info, onEnd);
+      const engine = tts.engine as FakeSpeechEngine;
+      await tts.startSuccessiveVoice(0);
+      for (let i = 0; i < 3; i++) {
+        await finish(engine);
+        await pause();
+      }
+      expect(onEnd).not.toHaveBeenCalled();
+      await finish(engine);
+      expect(tts.playing).toBe(false);
+      expect(onEnd).toHaveBeenCalledTimes(1);
+      await tts.stopTTs();
+      expect(onEnd).toHaveBeenCalledTimes(1);
+    });
+
     it("pauses 1 s between words and calls onNext before every utterance but the first", async () => {
       const { tts, engine, onNext } = makeRunner(makeWords(2));
       await tts.startSuccessiveVoice(0);

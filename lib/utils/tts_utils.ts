@@ -45,10 +45,14 @@ export class TtsUtils {
   playing = false;
   readonly engine: SpeechEngine;
 
-  constructor(words: WordData[], onNext: () => void, info: WordsListInfo) {
+  /** Called when a run has read the last word, so the owner can show it has stopped. */
+  onEnd: (() => void) | undefined;
+
+  constructor(words: WordData[], onNext: () => void, info: WordsListInfo, onEnd?: () => void) {
     this.words = words;
     this.onNext = onNext;
     this.info = info;
+    this.onEnd = onEnd;
     this.engine = createSpeechEngine();
   }
 
@@ -140,6 +144,7 @@ export class TtsUtils {
   private endRun(): void {
     this.playing = false;
     this.nextIsForeign = !this.nextIsForeign;
+    this.onEnd?.();
   }
 
   private currentWord(): WordData | undefined {
