@@ -64,6 +64,15 @@ test.describe("contents tab", () => {
     await expect(list.locator(".category-tile")).toHaveText(["No1-50", "No51-100", "No101-150", "No151-200", "No201-250", "No251-300", "No301-330"]);
   });
 
+  test("a missing cover leaves its box empty and the contents work", async ({ page }) => {
+    await page.route("**/bookCover/*.png", (route) => route.fulfill({ status: 404, body: "" }));
+    await startWithLanguage(page, "English");
+    const cover = page.getByRole("button", { name: "Book cover" });
+    await expect(cover).toBeVisible();
+    await expect(cover.locator("img")).toHaveCount(0);
+    await expect(contents(page).getByRole("button", { name: "1.Useful phrases" })).toBeVisible();
+  });
+
   test("a tap on a section stores its page in the book record before the book opens", async ({ page }) => {
     await startWithLanguage(page, "English");
     await contents(page).locator(".section-tile", { hasText: /^Hotel$/ }).click();

@@ -83,3 +83,32 @@ test.describe("portrait frame", () => {
     expect(size).toEqual([frame!.width, frame!.height]);
   });
 });
+
+test.describe("stored values the app never writes", () => {
+  test("garbage and wrong types in the store never stop the start-up", async ({ page }) => {
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem("seeded") !== null) return;
+      sessionStorage.setItem("seeded", "1");
+      const raw: Record<string, string> = {
+        lang: JSON.stringify({ t: "string", v: "en" }),
+        markerColor: JSON.stringify({ t: "string", v: "orange" }),
+        textBlockColor: "{{not json",
+        blockBorderbold: JSON.stringify({ t: "string", v: "5" }),
+        textBlockBorderbold: JSON.stringify({ t: "int", v: 2.5 }),
+        blockSupportPartDensity: JSON.stringify({ t: "double", v: "0.1" }),
+        openCount: JSON.stringify({ t: "int", v: "seven" }),
+        lastUsePDFVer: JSON.stringify({ t: "stringList", v: ["1"] }),
+        "bookKey_1infoOrPicKeyv1": JSON.stringify({ t: "string", v: "not a record" }),
+      };
+      for (const [key, value] of Object.entries(raw)) localStorage.setItem("pref:" + key, value);
+    });
+    await page.goto("./");
+    await page.locator('[data-route="BookListPage"]').waitFor();
+    await expect(page.getByTestId("contents-scroll").getByRole("button", { name: "1.Useful phrases" })).toBeVisible();
+    const styles = await page.evaluate(() => {
+      const single = (window as unknown as { __app: { single: Record<string, unknown> } }).__app.single;
+      return [single.markerColor, single.textBlockColor, single.blockBorderBold, single.textBlockBorderBold, single.blockSupportPartDensity];
+    });
+    expect(styles).toEqual([0xffff9800, 0xfff44336, 1, 1, 0.01]);
+  });
+});
