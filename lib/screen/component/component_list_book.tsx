@@ -254,7 +254,13 @@ function VoicePanel({ model }: { model: BookListModel }) {
           <span className="voice-panel__counter">
             {count === 0 ? 0 : index + 1}/{count}
           </span>
-          <button type="button" className="voice-panel__speed" style={{ fontSize: large ? 15 : 7.5, marginTop: 5 }} onClick={() => void model.chooseVoiceSpeed()}>
+          <button
+            type="button"
+            className="voice-panel__speed"
+            aria-label={`${m.changePlaybackSpeed} (×${formatSpeed(single.voiceSpeed)})`}
+            style={{ fontSize: large ? 15 : 7.5, marginTop: 5 }}
+            onClick={() => void model.chooseVoiceSpeed()}
+          >
             (×{formatSpeed(single.voiceSpeed)})
           </button>
         </div>
