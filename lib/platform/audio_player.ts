@@ -72,7 +72,12 @@ class WebAudioPlayer implements AudioPlayer {
     if (this.audio !== undefined) return;
     const audio = new Audio();
     audio.preload = "auto";
-    audio.addEventListener("ended", () => this.onEnded());
+    audio.addEventListener("ended", () => this.onEnded(audio));
+    // The platform may pause or resume the clip itself (a phone call, headphones
+    // pulled out, the media controls): the state follows, so that a paused clip
+    // can be resumed and a resumed one reports its end.
+    audio.addEventListener("pause", () => this.onElementPaused(audio));
+    audio.addEventListener("play", () => this.onElementPlaying(audio));
     this.audio = audio;
     this.applyRate();
   }
@@ -165,11 +170,25 @@ class WebAudioPlayer implements AudioPlayer {
 
   private finished: (() => void) | undefined;
 
-  private onEnded(): void {
-    if (this.currentState !== "playing") return;
+  private onEnded(audio: HTMLAudioElement): void {
+    if (audio !== this.audio || this.currentState !== "playing") return;
     this.currentState = "stopped";
     this.stopTimer();
     this.finished?.();
+  }
+
+  private onElementPaused(audio: HTMLAudioElement): void {
+    // The pause that comes with the clip's end is the end's concern; one of our
+    // own has already changed the state.
+    if (audio !== this.audio || this.currentState !== "playing" || audio.ended || !audio.paused) return;
+    this.currentState = "paused";
+    this.stopTimer();
+  }
+
+  private onElementPlaying(audio: HTMLAudioElement): void {
+    if (audio !== this.audio || this.currentState !== "paused" || audio.paused) return;
+    this.currentState = "playing";
+    this.startTimer();
   }
 
   private applyRate(): void {
