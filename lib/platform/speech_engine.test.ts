@@ -145,6 +145,8 @@ describe("pickVoice", () => {
     { name: "an exact match", voices: [voice("en-GB"), voice("en-US")], tag: "en-US", lang: "en-US" },
     { name: "the same primary language for a region no voice has", voices: [voice("ja-JP"), voice("zh-CN")], tag: "zh-ZH", lang: "zh-CN" },
     { name: "an underscore-spelled voice", voices: [voice("ja_JP")], tag: "ja-JP", lang: "ja_JP" },
+    { name: "Mandarin of mainland China before Cantonese and Taiwanese voices", voices: [voice("zh-HK"), voice("zh-TW"), voice("zh-CN", "net", false)], tag: "zh-ZH", lang: "zh-CN" },
+    { name: "another Chinese voice where there is none of mainland China", voices: [voice("zh-TW")], tag: "zh-ZH", lang: "zh-TW" },
     { name: "no voice of the language", voices: [voice("en-US")], tag: "ja-JP", lang: undefined },
     { name: "no voices at all", voices: [], tag: "ja-JP", lang: undefined },
   ])("gives $name", ({ voices, tag, lang }) => {

@@ -136,9 +136,19 @@ export function pickVoice(synthesis: SpeechSynthesisLike, tag: string): SpeechSy
   const wanted = normalizeTag(tag);
   const primary = wanted.split("-")[0];
   const exact = voices.filter((voice) => normalizeTag(voice.lang) === wanted);
-  const related = exact.length > 0 ? exact : voices.filter((voice) => normalizeTag(voice.lang).split("-")[0] === primary);
+  const main = Object.hasOwn(MAIN_TAG_OF_LANGUAGE, primary) ? MAIN_TAG_OF_LANGUAGE[primary] : undefined;
+  const mainVoices = main === undefined ? [] : voices.filter((voice) => normalizeTag(voice.lang) === main);
+  const related =
+    exact.length > 0 ? exact : mainVoices.length > 0 ? mainVoices : voices.filter((voice) => normalizeTag(voice.lang).split("-")[0] === primary);
   return related.find((voice) => voice.localService) ?? related[0];
 }
+
+/**
+ * The voice to prefer for a language whose tag names no region a voice has.
+ * The Chinese tables are Mandarin in simplified characters, which a voice of
+ * Hong Kong (Cantonese) or Taiwan reads wrongly or with another accent.
+ */
+const MAIN_TAG_OF_LANGUAGE: Readonly<Record<string, string>> = { zh: "zh-cn" };
 
 /** "zh_CN" and "ZH-cn" both become "zh-cn". */
 function normalizeTag(tag: string): string {
