@@ -318,6 +318,17 @@ describe("TtsUtils", () => {
       expect(tts.getSpeakingWord()).toBe("");
     });
 
+    it("reads a word whose record is short as empty texts instead of failing", async () => {
+      // Records of two or more elements are adopted as they are.
+      const short = new WordData(["1", "eigo_tango", "w0"], 1, "eigo_tango", makeWordRow({ key: "x", group: "g", foreign: "", japanese: "" }));
+      const { tts, engine } = makeRunner([short]);
+      await tts.startSuccessiveVoice(0);
+      expect(tts.getSpeakingWord()).toBe("");
+      await finish(engine);
+      expect(engine.spokenTexts).toEqual(["", ""]);
+      expect(tts.getSpeakingWord()).toBe("");
+    });
+
     it("restarts with the last word after a run has read the whole list", async () => {
       const { tts, engine } = makeRunner(makeWords(2));
       await tts.startSuccessiveVoice(1);

@@ -78,7 +78,7 @@ export class TtsUtils {
       if (g === this.generation) this.playing = false;
       return;
     }
-    await this.engine.speak(word.list[FOREIGN_TEXT].replaceAll("~", ""));
+    await this.engine.speak(textOf(word, FOREIGN_TEXT).replaceAll("~", ""));
   }
 
   async stopTTs(): Promise<void> {
@@ -101,7 +101,7 @@ export class TtsUtils {
     const last = this.words.length - 1;
     if (last < 0) return "";
     const word = this.words[Math.min(Math.max(this.index, 0), last)];
-    return this.nextIsForeign ? word.list[FOREIGN_TEXT].replaceAll("~", "") : word.list[JAPANESE_TEXT];
+    return this.nextIsForeign ? textOf(word, FOREIGN_TEXT).replaceAll("~", "") : textOf(word, JAPANESE_TEXT);
   }
 
   /** The Japanese typeface while Japanese text is shown; the default style for foreign text. */
@@ -138,7 +138,7 @@ export class TtsUtils {
       return;
     }
     this.nextIsForeign = !foreignNext;
-    await this.engine.speak(new Utils().getFormattedSpeakText(word.list[foreignNext ? FOREIGN_TEXT : JAPANESE_TEXT]));
+    await this.engine.speak(new Utils().getFormattedSpeakText(textOf(word, foreignNext ? FOREIGN_TEXT : JAPANESE_TEXT)));
   }
 
   private endRun(): void {
@@ -160,6 +160,12 @@ export class TtsUtils {
     const whole = Number.isFinite(index) ? Math.trunc(index) : 0;
     return Math.min(Math.max(whole, 0), last);
   }
+}
+
+/** An element of a word record; "" where a short record has none. */
+function textOf(word: WordData, element: number): string {
+  const text = word.list[element];
+  return typeof text === "string" ? text : "";
 }
 
 function wait(ms: number): Promise<void> {

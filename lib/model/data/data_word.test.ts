@@ -110,6 +110,10 @@ describe("WordData", () => {
     expect(prefs().getKeys().size).toBe(0);
   });
 
+  it("getJaReadText of a short adopted record is empty", () => {
+    expect(new WordData(["7", "eigo_tango", "Dog"], 1, "eigo_tango", eigoRow("A_little")).getJaReadText()).toBe("");
+  });
+
   it("adopts the empty list it is given", () => {
     const list: string[] = [];
     const word = new WordData(list, 2, "eigo_tango", eigoRow("Dog"));

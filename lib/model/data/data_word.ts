@@ -48,7 +48,7 @@ export class WordData {
 
   /** The Japanese text to speak: the reading where the row asks for it, else the Japanese text. */
   getJaReadText(): string {
-    return this.list[19] === "1" ? this.list[6] : this.list[4];
+    return (this.list[19] === "1" ? this.list[6] : this.list[4]) ?? "";
   }
 
   /** Whether the word is memorized in one direction (enToJa true: foreign text first). */
