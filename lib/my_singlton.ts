@@ -2,6 +2,7 @@ import { Messages } from "./utils/localization/messages";
 import { SharedPreferences, type PreferenceBackend } from "./platform/preferences";
 import { readMediaQuery, type MediaQueryData } from "./platform/screen_metrics";
 import { Utils } from "./utils/utils";
+import { parseColor } from "./model/data/text_forms";
 
 /** A 32-bit ARGB colour value, as an unsigned number. */
 export type Color = number;
@@ -116,11 +117,7 @@ export class MySingleton {
    * holds something the dialogs never write, leaves the field as it is.
    */
   private loadBlockStyleDefaults(prefs: SharedPreferences): void {
-    const color = (key: string): Color | undefined => {
-      const text = prefs.getString(key);
-      if (text === null || !/^\s*[+-]?\d+\s*$/.test(text)) return undefined;
-      return Number(BigInt.asUintN(32, BigInt(text.trim())));
-    };
+    const color = (key: string): Color | undefined => parseColor(prefs.getString(key) ?? undefined);
     const weight = (key: string): number | undefined => {
       const value = prefs.getInt(key);
       if (value === null) return undefined;
