@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
 import { createRoot } from "react-dom/client";
-import { DialogLayer, ModalScope } from "./platform/dialog_layer";
-import { ErrorBoundary } from "./platform/error_boundary";
+import { DialogLayer, ModalScope } from "./screen/widgets/dialog_layer";
+import { ErrorBoundary } from "./screen/widgets/error_boundary";
 import { NavigatorView, appNavigator, installSystemBackKey } from "./platform/navigation";
 import { PortraitFrame, requestPortraitLock } from "./platform/screen_metrics";
-import { ToastLayer } from "./platform/toast_layer";
+import { ToastLayer } from "./screen/widgets/toast_layer";
 import { registerOfflineCache } from "./platform/offline";
 import { RouteGenerator } from "./route_generator";
 import { MySingleton } from "./my_singlton";

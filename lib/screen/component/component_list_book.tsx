@@ -8,10 +8,10 @@ import {
   type ContentsLine,
 } from "../../model/model_book_list";
 import { MySingleton } from "../../my_singlton";
-import { AutoSizeText } from "../../platform/auto_size_text";
+import { AutoSizeText } from "../widgets/auto_size_text";
 import { dialogHost } from "../../platform/dialogs";
-import { ErrorBoundary } from "../../platform/error_boundary";
-import { Icon } from "../../platform/icons";
+import { ErrorBoundary } from "../widgets/error_boundary";
+import { Icon } from "../widgets/icons";
 import { appNavigator } from "../../platform/navigation";
 import { useModel } from "../../platform/use_notifier";
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent } from "react";
-import { Icon, type IconName } from "../../platform/icons";
+import { Icon, type IconName } from "../widgets/icons";
 import { links } from "../../platform/links";
 import { useBackHandler } from "../../platform/navigation";
 import { BookListComponent } from "../component/component_list_book";

@@ -1,5 +1,5 @@
-import { toastHost, type ToastHost } from "./toast";
-import { useNotifier } from "./use_notifier";
+import { toastHost, type ToastHost } from "../../platform/toast";
+import { useNotifier } from "../../platform/use_notifier";
 
 export function ToastLayer({ host = toastHost }: { host?: ToastHost }) {
   useNotifier(host);

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from "react";
-import { dialogHost, type DialogHost, type OpenDialog } from "./dialogs";
-import { useNotifier } from "./use_notifier";
+import { dialogHost, type DialogHost, type OpenDialog } from "../../platform/dialogs";
+import { useNotifier } from "../../platform/use_notifier";
 
 /**
  * What lies under the dialogs. While one is open it cannot be reached, by

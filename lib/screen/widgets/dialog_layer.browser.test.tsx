@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { render } from "vitest-browser-react";
 import { userEvent } from "vitest/browser";
 import { DialogLayer, ModalScope } from "./dialog_layer";
-import { DialogHost } from "./dialogs";
-import { AppNavigator, installSystemBackKey, type RouteSettings } from "./navigation";
+import { DialogHost } from "../../platform/dialogs";
+import { AppNavigator, installSystemBackKey, type RouteSettings } from "../../platform/navigation";
 
 let uninstall: (() => void) | undefined;
 afterEach(() => {
