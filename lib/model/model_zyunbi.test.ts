@@ -14,6 +14,7 @@ import {
   reportedNewIndex,
   startAdded,
   storedTabIndex,
+  swipeDismisses,
   tapRow,
   type EditState,
 } from "./model_zyunbi";
@@ -166,5 +167,21 @@ describe("taps and editing", () => {
     ["hidden by a row being edited", editing("MMMa", false), false],
   ])("an add edits the new row with an empty field and leaves the add button %s", (_name, state, addShown) => {
     expect(startAdded(state, "MMM0")).toEqual({ editingKey: "MMM0", addShown, editText: "" });
+  });
+});
+
+describe("a swipe let go", () => {
+  // A row 400 wide: 40 % of it is 160.
+  it.each([
+    ["past 40 % to the right", 161, 0, 1, true],
+    ["past 40 % to the left", -161, 0, -1, true],
+    ["past 40 %, even when it slowed down backwards", 200, 0.2, -1, true],
+    ["short of 40 %, slowly", 150, 0.3, 1, false],
+    ["short, flung the way it went (right)", 40, 1.2, 1, true],
+    ["short, flung the way it went (left)", -40, 1.2, -1, true],
+    ["short, flung back towards its place", 40, 1.2, -1, false],
+    ["in its place", 0, 2, 1, false],
+  ])("%s", (_name, movement, speed, direction, dismissed) => {
+    expect(swipeDismisses(movement, speed, direction, 400)).toBe(dismissed);
   });
 });

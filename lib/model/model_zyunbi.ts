@@ -133,3 +133,20 @@ export function endEditing(state: EditState): EditState {
 export function startAdded(state: EditState, key: string): EditState {
   return { ...state, editingKey: key, editText: "" };
 }
+
+/** A swipe that passes this share of the row's width deletes the row when let go. */
+export const DISMISS_SHARE = 0.4;
+/** A quicker swipe deletes the row however short it is, in pixels per millisecond. */
+export const DISMISS_VELOCITY = 0.7;
+
+/**
+ * Whether a row let go after a horizontal swipe is deleted: it has travelled
+ * far enough either way, or it was flung the way it travelled. `movement` is
+ * the distance from the start (negative to the left), `speed` the speed at
+ * the end and `direction` the sign of the last movement.
+ */
+export function swipeDismisses(movement: number, speed: number, direction: number, width: number): boolean {
+  if (movement === 0) return false;
+  if (Math.abs(movement) > width * DISMISS_SHARE) return true;
+  return speed > DISMISS_VELOCITY && direction !== 0 && Math.sign(direction) === Math.sign(movement);
+}

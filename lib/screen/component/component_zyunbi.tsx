@@ -6,6 +6,7 @@ import {
   closestCenter,
   useSensor,
   useSensors,
+  type DndContextProps,
   type DragEndEvent,
   type Modifier,
 } from "@dnd-kit/core";
@@ -25,6 +26,7 @@ import {
   startAdded,
   storeTabIndex,
   storedTabIndex,
+  swipeDismisses,
   tabLists,
   tapRow,
   type EditState,
@@ -37,14 +39,21 @@ import { Icon } from "../widgets/icons";
 const LONG_PRESS_MS = 500;
 /** How far a resting finger may wander before the press counts as a scroll or a swipe instead. */
 const PRESS_TOLERANCE_PX = 8;
-/** A swipe that passes this share of the row's width deletes the row when let go. */
-const DISMISS_SHARE = 0.4;
-/** A quicker swipe deletes the row however short it is (pixels per millisecond). */
-const DISMISS_VELOCITY = 0.7;
+/** How long a deleted row takes to slide out. */
 const DISMISS_MS = 200;
 
 /** The sortable id of the blank row that closes the list; the ids of items all begin with "k:". */
 const BLANK_ID = "blank";
+
+/**
+ * The rows are moved by a long press and a drag of the finger only; the
+ * sortable list's spoken descriptions (in English, naming internal ids) would
+ * describe a keyboard move that the list does not offer.
+ */
+const SILENT: DndContextProps["accessibility"] = {
+  announcements: { onDragStart: () => undefined, onDragOver: () => undefined, onDragEnd: () => undefined, onDragCancel: () => undefined },
+  screenReaderInstructions: { draggable: "" },
+};
 
 /** Rows are dragged only up and down. */
 const verticalOnly: Modifier = ({ transform }) => ({ ...transform, x: 0 });
@@ -73,6 +82,8 @@ export function ZyunbiComponent() {
   const items = listRows(listCode);
   const keys = items.map((row) => row[0]);
   const ids = sortableIds(keys);
+  /** The rows in the list's own count: the items, then the blank row at index n. */
+  const allIds = [...ids, BLANK_ID];
   const textSize = W >= 600 ? 30 : 15;
 
   useLayoutEffect(() => {
@@ -112,8 +123,8 @@ export function ZyunbiComponent() {
     lastSortEnd.current = performance.now();
     const over = event.over;
     if (over === null) return;
-    const a = ids.indexOf(String(event.active.id));
-    const overIndex = ids.indexOf(String(over.id));
+    const a = allIds.indexOf(String(event.active.id));
+    const overIndex = allIds.indexOf(String(over.id));
     if (a < 0 || overIndex < 0) return;
     const outcome = reorderOutcome(a, reportedNewIndex(a, overIndex), keys.length);
     if (outcome.kind === "refused") showToast(outcome.toast);
@@ -133,6 +144,7 @@ export function ZyunbiComponent() {
       <div className="zyunbi__list" ref={listRef} role="list" data-testid="zyunbi-list">
         <DndContext
           sensors={sensors}
+          accessibility={SILENT}
           collisionDetection={closestCenter}
           modifiers={[verticalOnly]}
           onDragStart={() => {
@@ -144,7 +156,7 @@ export function ZyunbiComponent() {
           }}
           onDragEnd={onDragEnd}
         >
-          <SortableContext items={[...ids, BLANK_ID]} strategy={verticalListSortingStrategy}>
+          <SortableContext items={allIds} strategy={verticalListSortingStrategy}>
             {items.map((row, i) => {
               const key = row[0];
               const data = new ZyunbiData(key, row[1]);
@@ -241,9 +253,8 @@ function SortableRow(props: { id: string; width: number; sorting: { current: boo
         setOffset(mx);
         return;
       }
-      const flung = vx > DISMISS_VELOCITY && dx !== 0 && Math.sign(dx) === Math.sign(mx);
       setSettling(true);
-      if (mx !== 0 && (Math.abs(mx) > props.width * DISMISS_SHARE || flung)) {
+      if (swipeDismisses(mx, vx, dx, props.width)) {
         dismissed.current = true;
         setOffset(Math.sign(mx) * props.width);
         setTimeout(props.onDismiss, DISMISS_MS);
@@ -279,11 +290,11 @@ function SortableRow(props: { id: string; width: number; sorting: { current: boo
 }
 
 function BlankRow({ height }: { height: number }) {
-  const { attributes, listeners, setNodeRef, transform, transition } = useSortable({ id: BLANK_ID });
+  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: BLANK_ID });
   return (
     <div
       ref={setNodeRef}
-      className="zyunbi__blank"
+      className={isDragging ? "zyunbi__blank zyunbi__sortable--dragging" : "zyunbi__blank"}
       style={{ height, transform: CSS.Translate.toString(transform), transition }}
       {...attributes}
       tabIndex={-1}
