@@ -132,6 +132,7 @@ export interface PerLanguageTexts {
   showJapaneseWithSheet: string;
   withoutSheet: string;
   memorize: string;
+  changesNotKept: string;
 }
 
 export class Messages {
@@ -349,6 +350,8 @@ export class Messages {
   readonly showJapaneseWithSheet: string;
   readonly withoutSheet: string;
   readonly memorize: string;
+  /** Shown once per start when the device keeps nothing the app stores. */
+  readonly changesNotKept: string;
 
   constructor(texts: PerLanguageTexts) {
     this.close = texts.close;
@@ -476,6 +479,7 @@ export class Messages {
     this.showJapaneseWithSheet = texts.showJapaneseWithSheet;
     this.withoutSheet = texts.withoutSheet;
     this.memorize = texts.memorize;
+    this.changesNotKept = texts.changesNotKept;
   }
 
   /** "zh" gives the Chinese texts; any other value, "en" included, the English ones. */
@@ -620,6 +624,7 @@ const ENGLISH: PerLanguageTexts = {
   showJapaneseWithSheet: "ShowJapaneseWithSheet",
   withoutSheet: "WithoutSheet",
   memorize: "Memorize",
+  changesNotKept: "Your changes cannot be kept on this device.",
 };
 
 const CHINESE: PerLanguageTexts = {
@@ -748,4 +753,5 @@ const CHINESE: PerLanguageTexts = {
   showJapaneseWithSheet: "用显示日语。",
   withoutSheet: "不用方框。",
   memorize: "记住",
+  changesNotKept: "此设备无法保存您的更改。",
 };
