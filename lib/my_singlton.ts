@@ -1,4 +1,4 @@
-import { Messages } from "./utils/localization/messages";
+import { Messages, ownTexts } from "./utils/localization/messages";
 import { SharedPreferences, type PreferenceBackend } from "./platform/preferences";
 import { readMediaQuery, type MediaQueryData } from "./platform/screen_metrics";
 import { Utils } from "./utils/utils";
@@ -88,6 +88,8 @@ export class MySingleton {
 
   /** Whether the user has been told, this start, that the device keeps nothing. */
   private notKeptTold: "no" | "waiting" | "told" = "no";
+  /** The language of `messages`, once the start-up load has chosen it. */
+  private textsLang: string | undefined;
 
   /**
    * Tells once per start that changes cannot be kept on this device. Before
@@ -95,12 +97,12 @@ export class MySingleton {
    */
   private tellChangesNotKept(): void {
     if (this.notKeptTold === "told") return;
-    if (this.messages === undefined) {
+    if (this.textsLang === undefined) {
       this.notKeptTold = "waiting";
       return;
     }
     this.notKeptTold = "told";
-    showToast(this.messages.changesNotKept);
+    showToast(ownTexts(this.textsLang).changesNotKept);
   }
 
   /** The start-up load, run at start and after every language switch. */
@@ -117,6 +119,7 @@ export class MySingleton {
     }
 
     this.messages = Messages.factory(lang);
+    this.textsLang = lang;
     this.makeMaps();
 
     const media = (context.mediaQuery ?? readMediaQuery)();

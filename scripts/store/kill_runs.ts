@@ -32,7 +32,8 @@ async function startChromium(profile: string): Promise<Running> {
   const child = spawn(
     executable,
     [...chromiumArgs(), "--headless=new", "--no-sandbox", `--user-data-dir=${profile}`, "--remote-debugging-port=0", "about:blank"],
-    { stdio: ["ignore", "ignore", "pipe"] },
+    // A process group of its own, so that its helper processes go with it.
+    { stdio: ["ignore", "ignore", "pipe"], detached: true },
   );
   const endpoint = await new Promise<string>((resolve, reject) => {
     let text = "";
@@ -66,8 +67,16 @@ async function kill(running: Running): Promise<void> {
   const { child } = running;
   if (child.exitCode === null && child.signalCode === null) {
     const exited = new Promise((resolve) => child.once("exit", resolve));
-    if (child.pid !== undefined) process.kill(child.pid, "SIGKILL");
-    await exited;
+    if (child.pid !== undefined) {
+      process.kill(child.pid, "SIGKILL");
+      await exited;
+      // The browser is dead; its helpers (renderers, GPU) would die on their own soon.
+      try {
+        process.kill(-child.pid, "SIGKILL");
+      } catch {
+        // already gone
+      }
+    }
   }
   await running.browser.close().catch(() => {});
 }
@@ -83,6 +92,38 @@ async function openApp(page: Page, baseURL: string): Promise<void> {
 }
 
 const KEYS = 400;
+
+/**
+ * The page's writer: bursts of 1 to 60 writes of growing values to random
+ * keys, one burst per task, reporting each acknowledged write. Kept as text
+ * so that no build helper of this script leaks into the page.
+ */
+function writerScript(keys: number, start: number): string {
+  return `(() => {
+    const prefs = window.__app.single.prefs;
+    let next = ${start};
+    let acks = [];
+    function report() {
+      const pairs = acks;
+      acks = [];
+      if (pairs.length > 0) void window.__acknowledged(pairs);
+    }
+    function burst() {
+      const size = 1 + Math.floor(Math.random() * 60);
+      for (let i = 0; i < size; i++) {
+        const value = next++;
+        const key = "kill" + Math.floor(Math.random() * ${keys});
+        void prefs.setInt(key, value).then((ok) => {
+          if (!ok) return;
+          if (acks.length === 0) queueMicrotask(report);
+          acks.push([key, value]);
+        });
+      }
+      setTimeout(burst, Math.random() * 15);
+    }
+    burst();
+  })()`;
+}
 const OLD_ENTRIES = 1500;
 
 function randomBetween(min: number, max: number): number {
@@ -161,37 +202,7 @@ export async function killRuns(baseURL: string, kills: number, log?: (line: stri
           fresh.push([key, value]);
         }
       });
-      await running.page.evaluate(
-        ({ keys, start }) => {
-          const w = window as unknown as {
-            __app: { single: { prefs: { setInt(k: string, v: number): Promise<boolean> } } };
-            __acknowledged(pairs: [string, number][]): Promise<void>;
-          };
-          const prefs = w.__app.single.prefs;
-          let next = start;
-          let acks: [string, number][] = [];
-          const report = () => {
-            const pairs = acks;
-            acks = [];
-            if (pairs.length > 0) void w.__acknowledged(pairs);
-          };
-          const burst = () => {
-            const size = 1 + Math.floor(Math.random() * 60);
-            for (let i = 0; i < size; i++) {
-              const value = next++;
-              const key = `kill${Math.floor(Math.random() * keys)}`;
-              void prefs.setInt(key, value).then((ok) => {
-                if (!ok) return;
-                if (acks.length === 0) queueMicrotask(report);
-                acks.push([key, value]);
-              });
-            }
-            setTimeout(burst, Math.random() * 15);
-          };
-          burst();
-        },
-        { keys: KEYS, start: sequence },
-      );
+      await running.page.evaluate(writerScript(KEYS, sequence));
       sequence += 1_000_000;
       await new Promise((resolve) => setTimeout(resolve, randomBetween(100, 700)));
       await kill(running);
@@ -199,7 +210,11 @@ export async function killRuns(baseURL: string, kills: number, log?: (line: stri
       log?.(`kill ${result.kills}: ${result.acknowledged + fresh.length} acknowledged so far, ${result.lost} lost`);
     }
   } finally {
-    rmSync(profile, { recursive: true, force: true });
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+    } catch {
+      // A helper still writing; the temporary folder is left behind.
+    }
   }
   return result;
 }

@@ -132,7 +132,6 @@ export interface PerLanguageTexts {
   showJapaneseWithSheet: string;
   withoutSheet: string;
   memorize: string;
-  changesNotKept: string;
 }
 
 export class Messages {
@@ -350,8 +349,6 @@ export class Messages {
   readonly showJapaneseWithSheet: string;
   readonly withoutSheet: string;
   readonly memorize: string;
-  /** Shown once per start when the device keeps nothing the app stores. */
-  readonly changesNotKept: string;
 
   constructor(texts: PerLanguageTexts) {
     this.close = texts.close;
@@ -479,7 +476,6 @@ export class Messages {
     this.showJapaneseWithSheet = texts.showJapaneseWithSheet;
     this.withoutSheet = texts.withoutSheet;
     this.memorize = texts.memorize;
-    this.changesNotKept = texts.changesNotKept;
   }
 
   /** "zh" gives the Chinese texts; any other value, "en" included, the English ones. */
@@ -624,7 +620,6 @@ const ENGLISH: PerLanguageTexts = {
   showJapaneseWithSheet: "ShowJapaneseWithSheet",
   withoutSheet: "WithoutSheet",
   memorize: "Memorize",
-  changesNotKept: "Your changes cannot be kept on this device.",
 };
 
 const CHINESE: PerLanguageTexts = {
@@ -753,5 +748,23 @@ const CHINESE: PerLanguageTexts = {
   showJapaneseWithSheet: "用显示日语。",
   withoutSheet: "不用方框。",
   memorize: "记住",
+};
+
+/** The app's texts beyond those of `Messages`, in the same two languages. */
+export interface OwnTexts {
+  /** Shown once per start when the device keeps nothing the app stores. */
+  changesNotKept: string;
+}
+
+const OWN_ENGLISH: OwnTexts = {
+  changesNotKept: "Your changes cannot be kept on this device.",
+};
+
+const OWN_CHINESE: OwnTexts = {
   changesNotKept: "此设备无法保存您的更改。",
 };
+
+/** "zh" gives the Chinese texts; any other value the English ones, as `Messages.factory`. */
+export function ownTexts(lang: string | null | undefined): OwnTexts {
+  return lang === "zh" ? OWN_CHINESE : OWN_ENGLISH;
+}
