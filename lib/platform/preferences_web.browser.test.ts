@@ -20,7 +20,7 @@ afterEach(async () => {
 function requestDone<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
+    request.addEventListener("error", () => reject(request.error));
   });
 }
 

@@ -98,11 +98,11 @@ function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
       settled = true;
       resolve(request.result);
     };
-    request.onerror = () => {
+    request.addEventListener("error", () => {
       clearTimeout(timer);
       if (!settled) reject(request.error ?? new Error("the database did not open"));
       settled = true;
-    };
+    });
     request.onblocked = () => {
       // Another tab holds an older version open; the timeout decides.
     };
@@ -165,7 +165,7 @@ export class IndexedDBBackend implements PreferenceBackend {
         if (current === db) this.connection = undefined;
       });
     };
-    db.onclose = forget;
+    db.addEventListener("close", forget);
     db.onversionchange = () => {
       db.close();
       forget();
@@ -241,7 +241,7 @@ export class IndexedDBBackend implements PreferenceBackend {
         }
       };
       tx.oncomplete = () => resolve(entries);
-      tx.onabort = () => reject(tx.error ?? new Error("the read was aborted"));
+      tx.addEventListener("abort", () => reject(tx.error ?? new Error("the read was aborted")));
     });
   }
 
@@ -266,7 +266,7 @@ export class IndexedDBBackend implements PreferenceBackend {
         return;
       }
       tx.oncomplete = () => resolve();
-      tx.onabort = () => reject(tx.error ?? new Error("the write was aborted"));
+      tx.addEventListener("abort", () => reject(tx.error ?? new Error("the write was aborted")));
       try {
         const store = tx.objectStore(ENTRY_STORE);
         for (const [key, raw] of entries) store.put(raw, key);

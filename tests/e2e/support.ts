@@ -29,7 +29,7 @@ export async function readAllPrefs(page: Page): Promise<Record<string, { t: stri
       // Never create the database here: the app's own open must do that.
       request.onupgradeneeded = () => request.transaction?.abort();
       request.onsuccess = () => resolve(request.result);
-      request.onerror = () => resolve(undefined);
+      request.addEventListener("error", () => resolve(undefined));
     });
     if (db !== undefined && db.objectStoreNames.contains("entries")) {
       const store = db.transaction("entries").objectStore("entries");
