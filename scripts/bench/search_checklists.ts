@@ -72,13 +72,13 @@ async function appKeystroke(page: Page, keystroke: Keystroke): Promise<{ work: n
 /** The same test over the same texts with no precomputation, and plain two-cell rows drawn for the matches. */
 async function bareKeystroke(page: Page, texts: [string, string, string][], query: string): Promise<{ work: number; count: number }> {
   return page.evaluate(
-    ({ texts, query }) => {
+    ({ rows, needleText }) => {
       const host = document.createElement("div");
       host.style.cssText = "position:fixed;left:0;top:0;width:390px;height:562px;overflow:auto;background:#fff;z-index:99";
       document.body.appendChild(host);
       const start = performance.now();
-      const needle = query.toLowerCase();
-      const found = texts.filter(([foreign, japanese, reading]) =>
+      const needle = needleText.toLowerCase();
+      const found = rows.filter(([foreign, japanese, reading]) =>
         [japanese, foreign, reading].some((text) => text.toLowerCase().includes(needle)),
       );
       const fragment = document.createDocumentFragment();
@@ -99,7 +99,7 @@ async function bareKeystroke(page: Page, texts: [string, string, string][], quer
       host.remove();
       return { work, count: found.length };
     },
-    { texts, query },
+    { rows: texts, needleText: query },
   );
 }
 

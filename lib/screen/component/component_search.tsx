@@ -1,7 +1,6 @@
 import { memo, useEffect, useRef, useState, type MouseEvent, type RefObject } from "react";
-import { useVirtualizer } from "@tanstack/react-virtual";
 import type { WordData } from "../../model/data/data_word";
-import { japaneseCellText, matchWords } from "../../model/model_search";
+import { japaneseCellText, matchWords, rowWindow, type RowWindow } from "../../model/model_search";
 import { MySingleton } from "../../my_singlton";
 import { createSpeechEngine, type SpeechEngine } from "../../platform/speech_engine";
 import { AutoSizeText, type AutoSizeOptions } from "../widgets/auto_size_text";
@@ -90,14 +89,8 @@ interface ResultRowsProps {
 const ResultRows = memo(function ResultRows(props: ResultRowsProps) {
   const { results, width, height, speech, scroller } = props;
   const rowHeight = resultRowHeight(height);
-  const virtualizer = useVirtualizer({
-    count: results.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => rowHeight,
-    overscan: 6,
-    scrollMargin: FIELD_HEIGHT,
-    initialRect: { width, height: (height * 2) / 3 },
-  });
+  const viewHeight = (height * 2) / 3;
+  const range = useRowWindow(scroller, viewHeight, rowHeight, results.length);
   const speak = (word: WordData) => {
     // A new tap replaces what is being said rather than queueing behind it.
     void speech
@@ -106,18 +99,17 @@ const ResultRows = memo(function ResultRows(props: ResultRowsProps) {
       .catch(ignore);
   };
   return (
-    <div className="search-box__results" role="list" aria-rowcount={results.length} style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => {
-        const word = results[item.index];
-        if (word === undefined) return null;
+    <div className="search-box__results" role="list" aria-rowcount={results.length} style={{ height: results.length * rowHeight }}>
+      {results.slice(range.first, range.end).map((word, i) => {
+        const index = range.first + i;
         return (
           <ResultRow
             key={`${word.list[1]}\u0000${word.list[2]}\u0000${word.list[0]}`}
             word={word}
             width={width}
             rowHeight={rowHeight}
-            top={item.start - FIELD_HEIGHT}
-            position={item.index + 1}
+            top={index * rowHeight}
+            position={index + 1}
             count={results.length}
             onTap={speak}
           />
@@ -131,6 +123,26 @@ function sameResults(before: ResultRowsProps, after: ResultRowsProps): boolean {
   if (before.width !== after.width || before.height !== after.height || before.speech !== after.speech) return false;
   if (before.results.length !== after.results.length) return false;
   return before.results.every((word, i) => word === after.results[i]);
+}
+
+/** Rows drawn beyond each edge of the view, so a quick scroll does not show empty space. */
+const OVERSCAN_ROWS = 6;
+
+/**
+ * The rows in and near the visible part of the column, followed as it
+ * scrolls; the list is drawn again only when the scroll passes a row's edge.
+ */
+function useRowWindow(scroller: RefObject<HTMLDivElement | null>, viewHeight: number, rowHeight: number, count: number): RowWindow {
+  const [scrolledRows, setScrolledRows] = useState(0);
+  useEffect(() => {
+    const column = scroller.current;
+    if (column === null) return undefined;
+    const onScroll = () => setScrolledRows(Math.floor(Math.max(0, column.scrollTop - FIELD_HEIGHT) / rowHeight));
+    onScroll();
+    column.addEventListener("scroll", onScroll, { passive: true });
+    return () => column.removeEventListener("scroll", onScroll);
+  }, [scroller, rowHeight]);
+  return rowWindow(FIELD_HEIGHT + scrolledRows * rowHeight, viewHeight, FIELD_HEIGHT, rowHeight, count, OVERSCAN_ROWS);
 }
 
 /** The height of the query field above the rows. */
