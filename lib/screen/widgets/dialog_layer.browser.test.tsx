@@ -14,7 +14,7 @@ afterEach(() => {
 async function setup() {
   const host = new DialogHost();
   const navigator = new AppNavigator(host);
-  navigator.start((settings: RouteSettings) => ({ settings, build: () => null }), "Home");
+  navigator.start((settings: RouteSettings) => ({ settings, build: () => null }), "BookListPage");
   uninstall = installSystemBackKey(navigator);
   const screen = await render(
     <div style={{ position: "relative", width: 390, height: 844 }}>
