@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { dialogHost, type DialogHost, type OpenDialog } from "../../platform/dialogs";
 import { useNotifier } from "../../platform/use_notifier";
 
@@ -33,14 +33,16 @@ export function DialogLayer({ host = dialogHost }: { host?: DialogHost }) {
 /** Takes the keyboard focus into its dialog when it opens and gives it back when it closes. */
 function DialogBarrier({ covered, children }: { covered: boolean; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
+  // Where the focus was when the dialog came up, taken once: React may run
+  // the effect below twice (StrictMode), and by then the focus is inside.
+  const [before] = useState(() => document.activeElement);
   useEffect(() => {
-    const before = document.activeElement;
     ref.current?.querySelector<HTMLElement>("button, [href], input, select, textarea, [tabindex]")?.focus();
     return () => {
       // By now the layer below is no longer inert, so it can take the focus back.
       if (before instanceof HTMLElement && before.isConnected) before.focus();
     };
-  }, []);
+  }, [before]);
   return (
     <div ref={ref} className="dialog-barrier" data-testid="dialog-barrier" inert={covered ? true : undefined}>
       {children}
