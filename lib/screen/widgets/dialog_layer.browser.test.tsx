@@ -3,6 +3,7 @@ import { render } from "vitest-browser-react";
 import { userEvent } from "vitest/browser";
 import { DialogLayer, ModalScope } from "./dialog_layer";
 import { DialogHost } from "../../platform/dialogs";
+import type { Route } from "../../routes";
 import { AppNavigator, installSystemBackKey, type RouteSettings } from "../../platform/navigation";
 
 let uninstall: (() => void) | undefined;
@@ -13,7 +14,7 @@ afterEach(() => {
 
 async function setup() {
   const host = new DialogHost();
-  const navigator = new AppNavigator(host);
+  const navigator = new AppNavigator<{ BookListPage: Route; QuizPage: Route }>(host);
   navigator.start((settings: RouteSettings) => ({ settings, build: () => null }), "BookListPage");
   uninstall = installSystemBackKey(navigator);
   const screen = await render(
@@ -24,7 +25,7 @@ async function setup() {
       <DialogLayer host={host} />
     </div>,
   );
-  return { host, screen };
+  return { host, screen, navigator };
 }
 
 describe("dialogs on screen", () => {
@@ -79,5 +80,29 @@ describe("dialogs on screen", () => {
     host.dismissTop();
     await lower;
     await expect.element(under).toHaveFocus();
+  });
+
+  it("a page pushed from a dialog hides it, and popping the page shows it again as the user left it", async () => {
+    const { host, screen, navigator } = await setup();
+    const closed = host.show({
+      kind: "view",
+      render: (close) => (
+        <div role="dialog" aria-label="Settings">
+          <input aria-label="From" defaultValue="1" />
+          <button type="button" onClick={() => close()}>
+            Cancel
+          </button>
+        </div>
+      ),
+    });
+    await screen.getByRole("textbox", { name: "From" }).fill("12");
+    void navigator.pushNamed("QuizPage");
+    await expect.element(screen.getByRole("dialog", { name: "Settings" })).not.toBeInTheDocument();
+    await expect.element(screen.getByRole("button", { name: "Under" })).toBeVisible();
+    navigator.pop();
+    await expect.element(screen.getByRole("textbox", { name: "From" })).toHaveValue("12");
+    await expect.element(screen.getByRole("textbox", { name: "From" })).toHaveFocus();
+    await screen.getByRole("button", { name: "Cancel" }).click();
+    await expect(closed).resolves.toBeUndefined();
   });
 });
