@@ -225,7 +225,7 @@ const PageSlot = memo(function PageSlot(props: { entry: StackEntry; covered: boo
  * key. A guard entry in the session history catches the back button, so it
  * never leaves the app; it is put back after each press.
  */
-export function installSystemBackKey(navigator: AppNavigator = appNavigator): () => void {
+export function installSystemBackKey(navigator: { handleBackKey(): void } = appNavigator): () => void {
   const guard = { appBackGuard: true };
   if (!(history.state as { appBackGuard?: boolean } | null)?.appBackGuard) {
     history.pushState(guard, "");
