@@ -21,10 +21,10 @@ async function nextFrame(page: Page): Promise<void> {
 /**
  * Moves fingers from their start points to their end points in `steps`
  * moves, then lifts them. Each finger is one array entry. The moves come one
- * frame apart, as from a slow finger; `fling` sends them as fast as the
- * browser takes them, as from a finger flicked off the screen.
+ * frame apart, as from a slow finger, or are sent them as fast as the
+ * browser takes them (`quick`), as from a finger flicked off the screen.
  */
-export async function touchGesture(page: Page, from: TouchPoint[], to: TouchPoint[], steps = 10, fling = false): Promise<void> {
+export async function touchGesture(page: Page, from: TouchPoint[], to: TouchPoint[], steps = 10, quick = false): Promise<void> {
   const cdp = await session(page);
   const points = (t: number) =>
     from.map((start, id) => {
@@ -33,7 +33,7 @@ export async function touchGesture(page: Page, from: TouchPoint[], to: TouchPoin
     });
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: points(0) });
   for (let step = 1; step <= steps; step++) {
-    if (!fling) await nextFrame(page);
+    if (!quick) await nextFrame(page);
     await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: points(step / steps) });
   }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
