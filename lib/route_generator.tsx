@@ -2,6 +2,8 @@ import type { PageRoute, RouteSettings } from "./platform/navigation";
 import { MySingleton } from "./my_singlton";
 import { LoadSettingsPage } from "./screen/pages/page_load_settings";
 import { BookListPage } from "./screen/pages/page_book_list";
+import { BookPage } from "./screen/pages/page_book";
+import type { BookInfo } from "./model/data/data_book";
 
 /** Maps a route name to its page; any unknown name gives the error page. */
 export class RouteGenerator {
@@ -11,6 +13,11 @@ export class RouteGenerator {
         return { settings, build: () => <LoadSettingsPage /> };
       case "BookListPage":
         return { settings, build: () => <BookListPage /> };
+      case "BookPage": {
+        const args = settings.arguments as { bookInfo: BookInfo; pdfAssetPath: string; soundDir: string } | undefined;
+        if (args === undefined) return RouteGenerator._errorRoute(settings);
+        return { settings, build: () => <BookPage bookInfo={args.bookInfo} pdfAssetPath={args.pdfAssetPath} soundDir={args.soundDir} /> };
+      }
       default:
         return RouteGenerator._errorRoute(settings);
     }

@@ -270,11 +270,11 @@ function VoicePanel({ model }: { model: BookListModel }) {
 }
 
 /**
- * The screens that the tab opens. The reader, the word list and the quiz
- * settings open as empty frames until those screens exist.
+ * The screens that the tab opens. The word list and the quiz settings open
+ * as empty frames until those screens exist.
  */
 const defaultScreens: BookListScreens = {
-  openBook: () => appNavigator.push({ settings: { name: "BookPage" }, build: () => <PlainPage name="BookPage" /> }),
+  openBook: (bookInfo, pdfAssetPath, soundDir) => appNavigator.pushNamed("BookPage", { bookInfo, pdfAssetPath, soundDir }),
   openWordList: () => appNavigator.push({ settings: { name: "WordsListPage" }, build: () => <PlainPage name="WordsListPage" /> }),
   showQuizMover: () =>
     dialogHost.show({
