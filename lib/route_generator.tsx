@@ -1,9 +1,16 @@
+import { lazy, Suspense } from "react";
 import type { PageRoute, RouteSettings } from "./platform/navigation";
 import { MySingleton } from "./my_singlton";
 import { LoadSettingsPage } from "./screen/pages/page_load_settings";
 import { BookListPage } from "./screen/pages/page_book_list";
 import { BookPage } from "./screen/pages/page_book";
 import type { BookInfo } from "./model/data/data_book";
+
+/** A page of the zoom viewer for the end-to-end tests; nothing in the app leads to it. */
+export const TEST_ZOOM_VIEWER_ROUTE = "__test/ZoomViewer";
+const ZoomViewerTestPage = lazy(() =>
+  import("./test_support/pages/zoom_viewer_test_page").then((module) => ({ default: module.ZoomViewerTestPage })),
+);
 
 /** Maps a route name to its page; any unknown name gives the error page. */
 export class RouteGenerator {
@@ -18,6 +25,15 @@ export class RouteGenerator {
         if (args === undefined) return RouteGenerator._errorRoute(settings);
         return { settings, build: () => <BookPage bookInfo={args.bookInfo} pdfAssetPath={args.pdfAssetPath} soundDir={args.soundDir} /> };
       }
+      case TEST_ZOOM_VIEWER_ROUTE:
+        return {
+          settings,
+          build: () => (
+            <Suspense>
+              <ZoomViewerTestPage scroll={(settings.arguments as { scroll?: boolean } | undefined)?.scroll === true} />
+            </Suspense>
+          ),
+        };
       default:
         return RouteGenerator._errorRoute(settings);
     }
