@@ -574,6 +574,12 @@ export class BookModel extends ChangeNotifier {
     }
   }
 
+  /** The "Save" of the upper bar: leaves the edit mode. */
+  leaveEditMode(): void {
+    this.editMode = "";
+    this.notifyListeners();
+  }
+
   /** Flips the current page's favourite mark and stores the page record at once. */
   toggleFavorite(): void {
     const page = this.nowPicture;

@@ -74,7 +74,9 @@ export function sheetHandleRect(rect: SheetRect, handle: SheetHandle): SheetRect
 
 /** Which part of the sheet a point falls on: a handle (the one stacked last), the body, or nothing. */
 export function sheetPartAt(rect: SheetRect, x: number, y: number): SheetHandle | "body" | undefined {
-  for (const handle of [...SHEET_HANDLES].reverse()) {
+  for (let i = SHEET_HANDLES.length - 1; i >= 0; i--) {
+    const handle = SHEET_HANDLES[i];
+    if (handle === undefined) continue;
     const strip = sheetHandleRect(rect, handle);
     if (x >= strip.left && x < strip.left + strip.width && y >= strip.top && y < strip.top + strip.height) return handle;
   }

@@ -1,4 +1,5 @@
-import { useRef, type PointerEvent, type ReactNode } from "react";
+import { useEffect, useRef, type PointerEvent, type ReactNode } from "react";
+import { OWN_DRAG_ATTRIBUTE } from "../widgets/zoom_viewer";
 import { CustomedClipper } from "../../utils/CustomedClipper";
 import { moveSheet, resizeSheet, sheetHandleRect, SHEET_HANDLES, type SheetHandle, type SheetRect } from "../../utils/red_sheet_geometry";
 
@@ -47,10 +48,14 @@ export function argbToCss(color: number): string {
 function useDrag(onMove: (dx: number, dy: number) => void) {
   const last = useRef<{ id: number; x: number; y: number } | undefined>(undefined);
   const latest = useRef(onMove);
-  latest.current = onMove;
+  useEffect(() => {
+    latest.current = onMove;
+  });
   return {
     onPointerDown: (event: PointerEvent<HTMLElement>) => {
       if (last.current !== undefined) return;
+      // What the owner put inside the sheet takes its own touches.
+      if (event.target !== event.currentTarget) return;
       event.stopPropagation();
       event.currentTarget.setPointerCapture?.(event.pointerId);
       last.current = { id: event.pointerId, x: event.clientX, y: event.clientY };
@@ -79,7 +84,9 @@ function useDrag(onMove: (dx: number, dy: number) => void) {
 export function RedSheet(props: RedSheetProps) {
   const { rect } = props;
   const latest = useRef(props);
-  latest.current = props;
+  useEffect(() => {
+    latest.current = props;
+  });
   const clipper = new CustomedClipper(rect.left, rect.top, rect.width, rect.height);
   const [topLeft, , bottomRight] = clipper.getClip();
   const clipLeft = topLeft?.x ?? rect.left;
@@ -93,6 +100,7 @@ export function RedSheet(props: RedSheetProps) {
       <div
         className="red-sheet__body"
         data-testid="red-sheet-body"
+        {...{ [OWN_DRAG_ATTRIBUTE]: "" }}
         style={{ left: clipLeft, top: clipTop, width: (bottomRight?.x ?? clipLeft) - clipLeft, height: (bottomRight?.y ?? clipTop) - clipTop }}
         {...bodyDrag}
       >
@@ -118,6 +126,7 @@ export function RedSheetBorder(props: { handle: SheetHandle; rect: SheetRect; on
   return (
     <div
       className="red-sheet__handle"
+      {...{ [OWN_DRAG_ATTRIBUTE]: "" }}
       data-testid={`red-sheet-${props.handle}`}
       style={{ left: strip.left, top: strip.top, width: strip.width, height: strip.height }}
       {...drag}

@@ -3,6 +3,7 @@ import { MySingleton } from "../../my_singlton";
 import { BLOCK_HANDLES, ManipulatingBallDrag, type BlockHandle, type ResizebleWidget as BlockLogic } from "../../model/model_book_block";
 import { AutoSizeText } from "../widgets/auto_size_text";
 import { Icon } from "../widgets/icons";
+import { OWN_DRAG_ATTRIBUTE } from "../widgets/zoom_viewer";
 import { argbToCss } from "./red_sheet";
 
 /** A press held this long is a long press. */
@@ -34,7 +35,7 @@ export function ResizebleWidget({ widget }: { widget: BlockLogic }) {
     if (widget.dragHandle(handle, dx, dy)) redraw();
   };
   return (
-    <div className="block-view" data-block={widget.key} data-fill={widget.noFill ? "false" : "true"}>
+    <div className="block-view" data-block={widget.key} data-fill={widget.noFill ? "false" : "true"} {...{ [OWN_DRAG_ATTRIBUTE]: "" }}>
       <TapArea
         widget={widget}
         className="block-view__box"
@@ -112,7 +113,12 @@ function usePress(widget: BlockLogic) {
     if (state.current?.timer !== undefined) clearTimeout(state.current.timer);
     state.current = undefined;
   };
-  useEffect(() => clear, []);
+  useEffect(
+    () => () => {
+      if (state.current?.timer !== undefined) clearTimeout(state.current.timer);
+    },
+    [],
+  );
   return {
     onPointerDown: (event: PointerEvent<HTMLElement>) => {
       event.stopPropagation();

@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from "react";
-import { useDrag } from "@use-gesture/react";
+import { useEffect, useRef, useState, type PointerEvent } from "react";
 import { MySingleton } from "../../my_singlton";
 import { BookModel, disposeVoiceUtils, setZoomScale, zoomScale, type BookContext, type PageBox, type PageListView } from "../../model/model_book";
 import type { BookInfo } from "../../model/data/data_book";
@@ -12,6 +11,7 @@ import { VoiceUtils } from "../../utils/utils_voice";
 import { argbToCss, RedSheet } from "../component/red_sheet";
 import { ResizebleWidget } from "../component/resizeble_widget";
 import { Icon } from "../widgets/icons";
+import { ZoomController, ZoomViewer } from "../widgets/zoom_viewer";
 import { PdfPageView, scaleForBox } from "../widgets/pdf_page_view";
 
 /** A fling faster than this (pixels per second) turns the page. */
@@ -25,6 +25,8 @@ const LONG_PRESS_MS = 500;
  */
 export function BookPage(props: { bookInfo: BookInfo; pdfAssetPath: string; soundDir: string }) {
   const model = useModel(() => new BookModel(props.bookInfo, bookContext, props.pdfAssetPath, props.soundDir));
+  // The viewer's transformation lasts as long as the screen, across rebuilds of the page.
+  const [zoom] = useState(() => new ZoomController());
   useEffect(() => {
     return () => {
       void disposeVoiceUtils();
@@ -34,14 +36,14 @@ export function BookPage(props: { bookInfo: BookInfo; pdfAssetPath: string; soun
   return (
     <div className="book-page" data-testid="book-page" style={{ width: single.screenWidth, height: single.screenHeight }}>
       <div className="book-page__white" />
-      <PageContent model={model} />
+      <PageContent model={model} zoom={zoom} />
       <UpperBar model={model} />
       <UnderBar model={model} />
     </div>
   );
 }
 
-function PageContent({ model }: { model: BookModel }) {
+function PageContent({ model, zoom }: { model: BookModel; zoom: ZoomController }) {
   const single = MySingleton.get();
   const w = single.screenWidth;
   const h = single.screenHeight;
@@ -67,11 +69,15 @@ function PageContent({ model }: { model: BookModel }) {
   const showsPdf = model.showsPdf;
   const sheet = model.redSheetShown ? model.getRedSheet() : undefined;
   return (
-    <PageZoomArea
-      onGestureEnd={(velocityX, scale) => {
-        setZoomScale(scale);
-        if (velocityX > TURN_VELOCITY) model.moveToPreviousPage();
-        else if (velocityX < -TURN_VELOCITY) model.moveToNextPage();
+    <ZoomViewer
+      controller={zoom}
+      minScale={1}
+      maxScale={6}
+      data-testid="zoom-area"
+      onInteractionEnd={(end) => {
+        setZoomScale(end.scale);
+        if (end.velocity.x > TURN_VELOCITY) model.moveToPreviousPage();
+        else if (end.velocity.x < -TURN_VELOCITY) model.moveToNextPage();
       }}
     >
       <div className="book-page__stack" style={{ width: w, height: h }}>
@@ -84,7 +90,7 @@ function PageContent({ model }: { model: BookModel }) {
               width={entry.box.width}
               height={entry.box.height}
               pageWidth={model.pdfPageWidth}
-              placeholder={{ background: "rgba(255,255,255,0.1)" }}
+              placeholder="rgba(255, 255, 255, 0.1)"
               testId="current-page"
             />
           </div>
@@ -115,30 +121,7 @@ function PageContent({ model }: { model: BookModel }) {
           </RedSheet>
         )}
       </div>
-    </PageZoomArea>
-  );
-}
-
-/**
- * The area the page lives in. Until the pinch-zoom viewer arrives it only
- * turns a one-finger fling into the end-of-gesture velocity.
- */
-function PageZoomArea(props: { onGestureEnd(velocityX: number, scale: number): void; children: ReactNode }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const latest = useRef(props.onGestureEnd);
-  latest.current = props.onGestureEnd;
-  useDrag(
-    (state) => {
-      if (!state.last) return;
-      const velocityX = state.velocity[0] * state.direction[0] * 1000;
-      latest.current(Number.isFinite(velocityX) ? velocityX : 0, 1);
-    },
-    { target: ref, pointer: { touch: true }, filterTaps: true },
-  );
-  return (
-    <div ref={ref} className="book-page__zoom" data-testid="zoom-area">
-      {props.children}
-    </div>
+    </ZoomViewer>
   );
 }
 
@@ -188,7 +171,7 @@ function PageListItem(props: { item: number; left: number; box: PageBox; view: P
             width={props.box.width}
             height={props.box.height}
             pageWidth={props.pageWidth}
-            placeholder={{ background: "#fff" }}
+            placeholder="#fff"
             testId="page-list-page"
           />
         )}
@@ -220,10 +203,7 @@ function UpperBar({ model }: { model: BookModel }) {
           <button
             type="button"
             className="text-button book-bar__text"
-            onClick={() => {
-              model.editMode = "";
-              model.rebuild();
-            }}
+            onClick={() => model.leaveEditMode()}
           >
             {m.save}
           </button>
@@ -284,7 +264,12 @@ function usePress(onTap: () => void, onLongPress: () => void) {
     if (timer.current !== undefined) clearTimeout(timer.current);
     timer.current = undefined;
   };
-  useEffect(() => cancel, []);
+  useEffect(
+    () => () => {
+      if (timer.current !== undefined) clearTimeout(timer.current);
+    },
+    [],
+  );
   return {
     onPointerDown: (_event: PointerEvent<HTMLElement>) => {
       cancel();

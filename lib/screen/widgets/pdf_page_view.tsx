@@ -1,5 +1,5 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from "react";
-import type { PageBitmap, PdfDocument, PixelRegion } from "../../platform/pdf";
+import { useLayoutEffect, useRef } from "react";
+import type { PageBitmap, PdfDocument } from "../../platform/pdf";
 
 /** The device pixel ratio the pages are drawn at; at least 1. */
 export function devicePixelRatio(): number {
@@ -27,41 +27,53 @@ export function PdfPageView(props: {
   height: number;
   /** The PDF page's own width, in PDF units; fixes the scale. */
   pageWidth: number;
-  placeholder?: CSSProperties;
-  /** The part of the page to draw, in CSS pixels of the box; the whole page when absent. */
-  region?: { x: number; y: number; width: number; height: number };
+  /** The background shown until the page is drawn. */
+  placeholder?: string;
   /** Zoom on top of the box size, for a sharp drawing of a zoomed part. */
   zoom?: number;
+  /** The part of the page to draw, in CSS pixels of the zoomed box; the whole page when absent. */
+  regionX?: number;
+  regionY?: number;
+  regionWidth?: number;
+  regionHeight?: number;
   className?: string;
   testId?: string;
 }) {
+  const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const [drawn, setDrawn] = useState(false);
-  const { document, pageNumber, width, height, pageWidth, region } = props;
+  const { document, pageNumber, width, pageWidth, regionX, regionY, regionWidth, regionHeight } = props;
   const zoom = props.zoom ?? 1;
   const scale = scaleForBox(pageWidth, width) * zoom;
-  const ratio = devicePixelRatio() * zoom;
-  const pixelRegion: PixelRegion | undefined =
-    region === undefined ? undefined : { x: region.x * ratio, y: region.y * ratio, width: region.width * ratio, height: region.height * ratio };
-  const regionKey = pixelRegion === undefined ? "" : `${pixelRegion.x},${pixelRegion.y},${pixelRegion.width},${pixelRegion.height}`;
+  const placeholder = props.placeholder;
 
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
-    if (canvas === null) return;
-    const request = { pageNumber, scale, region: pixelRegion };
+    const box = boxRef.current;
+    if (canvas === null || box === null) return;
+    const ratio = devicePixelRatio();
+    const region =
+      regionX === undefined || regionY === undefined || regionWidth === undefined || regionHeight === undefined
+        ? undefined
+        : { x: regionX * ratio, y: regionY * ratio, width: regionWidth * ratio, height: regionHeight * ratio };
+    const request = { pageNumber, scale, region };
+    // Drawn state lives in the DOM: a page that arrives must not render the whole view again.
+    const show = (drawn: boolean) => {
+      canvas.style.visibility = drawn ? "visible" : "hidden";
+      box.dataset.drawn = drawn ? "true" : "false";
+      box.style.background = drawn ? "" : (placeholder ?? "");
+    };
     const draw = (bitmap: PageBitmap) => {
       canvas.width = bitmap.region.width;
       canvas.height = bitmap.region.height;
-      const context = canvas.getContext("2d");
-      context?.drawImage(bitmap.source, 0, 0);
-      setDrawn(true);
+      canvas.getContext("2d")?.drawImage(bitmap.source, 0, 0);
+      show(true);
     };
     const cached = document.peekBitmap(request);
     if (cached !== undefined) {
       draw(cached);
       return () => releaseCanvas(canvas);
     }
-    setDrawn(false);
+    show(false);
     const controller = new AbortController();
     document.getBitmap(request, controller.signal).then(
       (bitmap) => {
@@ -75,19 +87,18 @@ export function PdfPageView(props: {
       controller.abort();
       releaseCanvas(canvas);
     };
-    // The region is compared by its text form; the object is new at every render.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [document, pageNumber, scale, regionKey]);
+  }, [document, pageNumber, scale, regionX, regionY, regionWidth, regionHeight, placeholder]);
 
   return (
     <div
+      ref={boxRef}
       className={props.className}
       data-testid={props.testId}
-      data-drawn={drawn ? "true" : "false"}
+      data-drawn="false"
       data-page={pageNumber}
-      style={{ position: "relative", width: region?.width ?? width, height: region?.height ?? height, ...(drawn ? undefined : props.placeholder) }}
+      style={{ position: "relative", width: regionWidth ?? width, height: regionHeight ?? props.height, background: placeholder }}
     >
-      <canvas ref={canvasRef} style={{ position: "absolute", inset: 0, width: "100%", height: "100%", visibility: drawn ? "visible" : "hidden" }} />
+      <canvas ref={canvasRef} style={{ position: "absolute", inset: 0, width: "100%", height: "100%", visibility: "hidden" }} />
     </div>
   );
 }
