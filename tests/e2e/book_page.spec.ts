@@ -82,7 +82,6 @@ test.describe("the page view", () => {
   test("a fast swipe turns one page on or back; a slow one does nothing", async ({ page }) => {
     await startWithLanguage(page, "English");
     const seed = await seedBook(page);
-    const section = seed.sections[1]!;
     await openSection(page, seed, 1);
     await expect(shownPage(page)).toHaveAttribute("data-drawn", "true");
     const start = Number(await shownPage(page).getAttribute("data-page"));
