@@ -51,18 +51,19 @@ async function pageCentre(page: Page): Promise<{ x: number; y: number }> {
 }
 
 /** A point of the page where no block lies, so that a tap reaches the page itself. */
-async function bareSpotOfPage(page: Page): Promise<{ x: number; y: number }> {
-  return pageTap(page).evaluate((area) => {
+async function bareSpotOfPage(page: Page, side: "left" | "right" | "any" = "any"): Promise<{ x: number; y: number }> {
+  const columns = { left: [0.05, 0.1, 0.15, 0.2], right: [0.95, 0.9, 0.85, 0.8], any: [0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9] }[side];
+  return pageTap(page).evaluate((area, fractions) => {
     const box = area.getBoundingClientRect();
     for (let fy = 0.05; fy < 1; fy += 0.05) {
-      for (let fx = 0.1; fx < 1; fx += 0.1) {
+      for (const fx of fractions) {
         const x = box.left + box.width * fx;
         const y = box.top + box.height * fy;
         if (document.elementFromPoint(x, y) === area) return { x, y };
       }
     }
     throw new Error("no bare spot on the page");
-  });
+  }, columns);
 }
 
 test.describe("the page view", () => {
@@ -85,14 +86,18 @@ test.describe("the page view", () => {
     await openSection(page, seed, 1);
     await expect(shownPage(page)).toHaveAttribute("data-drawn", "true");
     const start = Number(await shownPage(page).getAttribute("data-page"));
-    const centre = await pageCentre(page);
-    await swipe(page, { x: centre.x + 120, y: centre.y }, { x: centre.x - 120, y: centre.y }, 5);
+    // Each swipe starts on the bare page: a finger that lands on a block drags the block.
+    // A fast fling: 300 px in three frames.
+    let spot = await bareSpotOfPage(page, "right");
+    await swipe(page, spot, { x: spot.x - 300, y: spot.y }, 3);
     await expect(shownPage(page)).toHaveAttribute("data-page", String(start + 1));
     await expect(shownPage(page)).toHaveAttribute("data-drawn", "true");
     expect(await inkShare(page, "page-list-page")).toBeGreaterThan(0.01);
-    await swipe(page, { x: centre.x - 120, y: centre.y }, { x: centre.x + 120, y: centre.y }, 5);
+    spot = await bareSpotOfPage(page, "left");
+    await swipe(page, spot, { x: spot.x + 300, y: spot.y }, 3);
     await expect(shownPage(page)).toHaveAttribute("data-page", String(start));
-    await swipe(page, { x: centre.x + 30, y: centre.y }, { x: centre.x - 30, y: centre.y }, 40);
+    spot = await bareSpotOfPage(page);
+    await swipe(page, spot, { x: spot.x - 40, y: spot.y }, 40);
     await page.getByRole("button", { name: "Page marks" }).waitFor();
     await expect(shownPage(page)).toHaveAttribute("data-page", String(start));
   });
