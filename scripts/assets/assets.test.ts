@@ -7,8 +7,14 @@ import { PDFDocument } from "pdf-lib";
 import { beforeAll, describe, expect, it } from "vitest";
 import { MySingleton } from "../../lib/my_singlton";
 import { Messages } from "../../lib/utils/localization/messages";
+import { EigoWords } from "../../lib/assets/words/eigo_words";
+import { ChineseWords } from "../../lib/assets/words/chinese_words";
+import { bookTables, buildBookPlan, printedJapanese, type PlannedEntry } from "./book_content.mjs";
+import { RECORD_FILE, digest, planDigest } from "./bundle_record.mjs";
+import { ZH_WORD_MEANINGS } from "./content/zh_word_meanings.mjs";
 
-const BUNDLE = join(import.meta.dirname, "../../public/lib/assets/ver/1");
+const ROOT = join(import.meta.dirname, "../..");
+const BUNDLE = join(ROOT, "public/lib/assets/ver/1");
 const BOOK_KEY = "bookKey_1infoOrPicKeyv1";
 const LANGS = ["en", "zh"] as const;
 
@@ -142,5 +148,111 @@ describe.each(LANGS)("book PDF %s", (lang) => {
   it("has a PNG cover", () => {
     const cover = readFileSync(join(BUNDLE, "bookCover", `${lang}.png`));
     expect([...cover.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  });
+});
+
+interface PageRuns {
+  /** Runs in the Japanese font: role, size in points, text. */
+  ja: [role: string, size: number, text: string][];
+  /** The runs in the foreign font, one per line. */
+  fg: string;
+  /** The roles and sizes of the runs in the foreign font, as "role size". */
+  fgSizes: string[];
+}
+
+interface BundleRecord {
+  plan: string;
+  files: Record<string, string>;
+  runs: Record<(typeof LANGS)[number], PageRuns[]>;
+}
+
+const record = JSON.parse(readFileSync(join(ROOT, RECORD_FILE), "utf8")) as BundleRecord;
+const tables = bookTables({ MySingleton, Messages, EigoWords, ChineseWords });
+const plan = buildBookPlan(tables);
+
+describe("build record", () => {
+  // The checks below read the book's plan and the record; they hold for the
+  // committed files only if those were made from this plan.
+  it("was made from the book plan of these sources", () => {
+    expect(record.plan).toBe(planDigest(plan));
+  });
+
+  it("describes the committed files", () => {
+    const stale = Object.entries(record.files).filter(([file, sum]) => digest(readFileSync(join(BUNDLE, file))) !== sum);
+    expect(stale.map(([file]) => file)).toEqual([]);
+    expect(Object.keys(record.files)).toEqual(expect.arrayContaining(["pdf/en.pdf", "pdf/zh.pdf", "pref_stringlist.txt"]));
+  });
+});
+
+describe("word cards of the Chinese book", () => {
+  const cards = plan.flatMap((page) => [...(page.cards ?? []), ...(page.notes ?? []).flatMap((note) => note.words)].map((card) => ({ page: page.pageNumber + 1, card })));
+  const han = /\p{Script=Han}/u;
+  const latin = /\p{Script=Latin}/u;
+
+  // A card may show a bare number ("20"), never a line of English.
+  it("give Chinese on every card", () => {
+    expect(cards.length).toBeGreaterThan(300);
+    const notChinese = cards.filter(({ card }) => card.fg.zh.split("\n").some((line) => latin.test(line) && !han.test(line)));
+    expect(notChinese.map(({ page, card }) => `${page}: ${card.fg.zh}`)).toEqual([]);
+  });
+
+  it("translate the card's own Japanese", () => {
+    const zhRows = new Map(tables.chineseWords.map((row) => [row[0], row]));
+    const own = new Map(ZH_WORD_MEANINGS.map(([key, ja, zh]) => [key, { ja, zh }]));
+    const study = cards.filter((c): c is { page: number; card: PlannedEntry & { tableKey: string } } => c.card.tableKey !== undefined);
+    expect(study).toHaveLength(tables.eigoWords.length);
+    const wrong = study.filter(({ card }) => {
+      const row = zhRows.get(card.tableKey) ?? zhRows.get(`${card.tableKey}_color`);
+      const fromTable = row !== undefined && printedJapanese(row[2]) === card.ja && row[1].trim() === card.fg.zh;
+      const mine = own.get(card.tableKey);
+      const fromOwn = mine !== undefined && printedJapanese(mine.ja) === card.ja && mine.zh === card.fg.zh;
+      return !fromTable && !fromOwn;
+    });
+    expect(wrong.map(({ page, card }) => `${page}: ${card.fg.zh} / ${card.ja}`)).toEqual([]);
+  });
+
+  it.each([
+    ["Rare", "珍しい", "三分熟"],
+    ["Simple", "簡単な", "简约的"],
+    ["Cool", "涼しい", "帅气"],
+    ["How", "どうやって", "怎么样？"],
+  ])("do not print the Chinese table's other word for %s", (key, ja, wrongZh) => {
+    const card = cards.find(({ card: c }) => c.tableKey === key)?.card;
+    expect(card?.ja).toBe(ja);
+    expect(card?.fg.zh).not.toBe(wrongZh);
+  });
+});
+
+describe.each(LANGS)("text of the %s book", (lang) => {
+  const runs = record.runs[lang];
+  const kana = /[\u3041-\u3096\u30a1-\u30fa\u30fc]/u;
+  const cjk = /[\u3000-\u30ff\u3400-\u9fff\uff01-\uff60]/u;
+
+  it("has a record of every page", () => {
+    expect(runs).toHaveLength(pages.length);
+  });
+
+  it("sets no Japanese in the foreign font", () => {
+    const japanese = lang === "en" ? cjk : kana;
+    const wrong = runs.flatMap((page, i) => page.fg.split("\n").filter((line) => japanese.test(line)).map((line) => `${i + 1}: ${line}`));
+    expect(wrong).toEqual([]);
+  });
+
+  it("sets every marked Japanese run of the content in the Japanese font", () => {
+    const marked = plan.flatMap((spec, i) => [...JSON.stringify(spec).matchAll(/⟦([^⟧]*)⟧/gu)].map((m) => ({ page: i, text: m[1] })));
+    if (lang === "zh") expect(marked.map((m) => m.text)).toEqual(expect.arrayContaining(["冷房", "暖房", "除湿"]));
+    const missing = marked.filter(({ page, text }) => !runs[page].ja.some(([, , run]) => run.includes(text)));
+    expect(missing).toEqual([]);
+    expect(runs.filter((page) => /[⟦⟧]/u.test(page.fg) || page.ja.some(([, , text]) => /[⟦⟧]/u.test(text)))).toEqual([]);
+  });
+});
+
+describe("readings of the study words", () => {
+  const hiragana = (text: string) => text.replace(/[\u30a1-\u30f6]/gu, (c) => String.fromCharCode(c.charCodeAt(0) - 0x60));
+  it("keep katakana words in katakana, as the other chapters print them", () => {
+    const study = plan.flatMap((page) => page.cards ?? []).filter((card) => card.tableKey !== undefined);
+    const wrong = study.filter((card) => [...card.ja.matchAll(/[\u30a1-\u30fa\u30fc]{2,}/gu)].some((m) => card.kanaShown.includes(hiragana(m[0]))));
+    expect(wrong.map((card) => `${card.ja} ${card.kanaShown}`)).toEqual([]);
+    expect(study.find((card) => card.ja === "チーズ")?.kanaShown).toBe("チーズ");
   });
 });

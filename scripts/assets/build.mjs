@@ -7,16 +7,17 @@
 // Run with `npm run assets`. Needs the Debian packages fonts-ipafont-gothic,
 // fonts-wqy-microhei, poppler-utils, espeak-ng and ffmpeg.
 import { execFileSync } from "node:child_process";
-import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync, renameSync } from "node:fs";
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync, renameSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { tsImport } from "tsx/esm/api";
 import { loadFontBytes } from "./fonts.mjs";
-import { buildBookPlan } from "./book_content.mjs";
+import { buildBookPlan, bookTables } from "./book_content.mjs";
 import { layoutPage } from "./page_layout.mjs";
 import { PAGE_WIDTH, PAGE_HEIGHT } from "./layout_parts.mjs";
 import { openBookDocument, drawPage, finishBook } from "./pdf_writer.mjs";
 import { makeClips } from "./sound_clips.mjs";
+import { RECORD_FILE, digest, planDigest, formatRecord } from "./bundle_record.mjs";
 import { seedEntries, formatSeed, clipName } from "./seed_file.mjs";
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -35,18 +36,12 @@ Math.random = () => {
 
 async function loadTables() {
   const here = import.meta.url;
-  const { MySingleton } = await tsImport("../../lib/my_singlton.ts", here);
-  const { Messages } = await tsImport("../../lib/utils/localization/messages.ts", here);
-  const { EigoWords } = await tsImport("../../lib/assets/words/eigo_words.ts", here);
-  const { ChineseWords } = await tsImport("../../lib/assets/words/chinese_words.ts", here);
-  const single = MySingleton.get();
-  const contents = {};
-  for (const lang of ["en", "zh"]) {
-    single.messages = Messages.factory(lang);
-    single.makeMaps();
-    contents[lang] = single.bookContentsMap.get("1").map((row) => [...row]);
-  }
-  return { contents, eigoWords: new EigoWords().list, chineseWords: new ChineseWords().list };
+  return bookTables({
+    ...(await tsImport("../../lib/my_singlton.ts", here)),
+    ...(await tsImport("../../lib/utils/localization/messages.ts", here)),
+    ...(await tsImport("../../lib/assets/words/eigo_words.ts", here)),
+    ...(await tsImport("../../lib/assets/words/chinese_words.ts", here)),
+  });
 }
 
 /**
@@ -77,6 +72,20 @@ function checkTextBoxes(ops, measure, where) {
   }
 }
 
+/**
+ * What the record keeps of a page's text: every run in the Japanese font
+ * with its role and size, and the runs in the foreign font as one text.
+ */
+function pageRuns(ops) {
+  const text = ops.filter((op) => op.t === "text");
+  const fg = text.filter((op) => op.font === "fg");
+  return {
+    ja: text.filter((op) => op.font === "ja").map((op) => [op.role, Number(op.size.toFixed(2)), op.text]),
+    fg: fg.map((op) => op.text).join("\n"),
+    fgSizes: [...new Set(fg.map((op) => `${op.role} ${Number(op.size.toFixed(2))}`))].sort(),
+  };
+}
+
 function sameBlocks(a, b) {
   return a.length === b.length && a.every((x, i) => ["left", "top", "right", "bottom"].every((k) => Math.abs(x[k] - b[i][k]) < 1e-9) && x.reading === b[i].reading);
 }
@@ -84,14 +93,17 @@ function sameBlocks(a, b) {
 async function buildPdfs(plan, fontBytes) {
   const pagesByLang = {};
   const files = {};
+  const runs = {};
   for (const lang of ["en", "zh"]) {
     const book = await openBookDocument(fontBytes);
     const pages = [];
+    runs[lang] = [];
     for (const spec of plan) {
       const laid = layoutPage(spec, lang, { measure: book.measure });
       checkTextBoxes(laid.ops, book.measure, `${lang}.pdf page ${pages.length + 1}`);
       drawPage(book, laid.ops);
       pages.push(laid.blocks);
+      runs[lang].push(pageRuns(laid.ops));
     }
     pagesByLang[lang] = pages;
     files[lang] = await finishBook(book, {
@@ -105,7 +117,7 @@ async function buildPdfs(plan, fontBytes) {
   pagesByLang.en.forEach((blocks, i) => {
     if (!sameBlocks(blocks, pagesByLang.zh[i])) throw new Error(`PDF page ${i + 1}: the Japanese phrases are not at the same place in both books`);
   });
-  return { files, blocks: pagesByLang.en };
+  return { files, blocks: pagesByLang.en, runs };
 }
 
 /** Block rectangles in points → picture-relative units with clip names. */
@@ -138,7 +150,7 @@ async function main() {
   const tables = await loadTables();
   const plan = buildBookPlan(tables);
   const fontBytes = loadFontBytes();
-  const { files, blocks } = await buildPdfs(plan, fontBytes);
+  const { files, blocks, runs } = await buildPdfs(plan, fontBytes);
 
   mkdirSync(join(OUT, "pdf"), { recursive: true });
   mkdirSync(join(OUT, "bookCover"), { recursive: true });
@@ -160,6 +172,15 @@ async function main() {
 
   const seed = formatSeed(seedEntries(pages.map((b) => ({ width: PAGE_WIDTH, height: PAGE_HEIGHT, blocks: b })), SEED_DATE));
   writeFileSync(join(OUT, "pref_stringlist.txt"), seed);
+
+  const bundleFiles = ["pdf/en.pdf", "pdf/zh.pdf", "bookCover/en.png", "bookCover/zh.png", "pref_stringlist.txt"];
+  const record = {
+    plan: planDigest(plan),
+    files: Object.fromEntries(bundleFiles.map((f) => [f, digest(readFileSync(join(OUT, f)))])),
+    // The text of each book, page by page.
+    runs,
+  };
+  writeFileSync(join(ROOT, RECORD_FILE), formatRecord(record));
 
   const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
   console.log(`pages: ${plan.length}`);

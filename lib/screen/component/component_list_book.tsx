@@ -9,11 +9,13 @@ import {
 } from "../../model/model_book_list";
 import { MySingleton } from "../../my_singlton";
 import { AutoSizeText } from "../widgets/auto_size_text";
-import { dialogHost } from "../../platform/dialogs";
+import { SearchComponent } from "./component_search";
 import { ErrorBoundary } from "../widgets/error_boundary";
 import { Icon } from "../widgets/icons";
 import { appNavigator } from "../../platform/navigation";
 import { useModel } from "../../platform/use_notifier";
+import { WordsListPage } from "../pages/page_words_list";
+import { showQuizMoverDialog } from "./dialog_quiz_mover";
 
 /** CSS colour of a 32-bit ARGB value. */
 export function cssColor(argb: number | undefined): string | undefined {
@@ -40,7 +42,11 @@ export function BookListComponent() {
       <div className="contents-tab__layer">
         <ContentsLayer model={model} searchShown={searchShown} />
       </div>
-      {searchShown && <div className="contents-tab__layer search-panel" data-testid="search-panel" />}
+      {searchShown && (
+        <div className="contents-tab__layer search-panel" data-testid="search-panel">
+          <SearchComponent words={model.getSearchWidget()} />
+        </div>
+      )}
       {model.voicePanelOpen && <VoicePanel model={model} />}
       <button
         type="button"
@@ -275,20 +281,9 @@ function VoicePanel({ model }: { model: BookListModel }) {
  */
 const defaultScreens: BookListScreens = {
   openBook: () => appNavigator.push({ settings: { name: "BookPage" }, build: () => <PlainPage name="BookPage" /> }),
-  openWordList: () => appNavigator.push({ settings: { name: "WordsListPage" }, build: () => <PlainPage name="WordsListPage" /> }),
-  showQuizMover: () =>
-    dialogHost.show({
-      kind: "view",
-      render: (close) => (
-        <div className="alert-dialog quiz-mover" role="dialog" aria-modal="true" aria-label="Quiz settings">
-          <div className="alert-dialog__actions">
-            <button type="button" className="text-button" onClick={() => close()}>
-              {MySingleton.get().texts.close}
-            </button>
-          </div>
-        </div>
-      ),
-    }),
+  openWordList: (words, info) =>
+    appNavigator.push({ settings: { name: "WordsListPage" }, build: () => <WordsListPage words={words} info={info} /> }),
+  showQuizMover: (args) => showQuizMoverDialog(args),
 };
 
 function PlainPage({ name }: { name: string }) {
