@@ -17,7 +17,10 @@ const PDFJS_WORKER = "node_modules/pdfjs-dist/build/pdf.worker.min.mjs";
 const delayOf = (index: number) => Math.min(50 * index + 100, 30 * index + 1500);
 
 async function phone(browser: Browser, deviceScaleFactor: number): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor, isMobile: true, hasTouch: true, serviceWorkers: "block" });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor, isMobile: true, hasTouch: true, serviceWorkers: "block" });
+  // tsx names the functions handed to the page with a helper of its own; the page needs it too.
+  await context.addInitScript({ content: "globalThis.__name = (fn) => fn;" });
+  return context;
 }
 
 /**
@@ -172,7 +175,7 @@ async function scrollSide(browser: Browser, preview: Preview, deviceScaleFactor:
     };
     requestAnimationFrame(frame);
   });
-  const drawnOnScreen = () =>
+  const drawnOnScreen = (): Promise<unknown> =>
     page.waitForFunction(() => {
       const view = document.querySelector('[data-testid="menu-book-grid"]')!.getBoundingClientRect();
       for (const cell of document.querySelectorAll<HTMLElement>(".menu-cell")) {
@@ -184,6 +187,14 @@ async function scrollSide(browser: Browser, preview: Preview, deviceScaleFactor:
     }, undefined, { timeout: 20_000 });
   const atEdge = (end: boolean) =>
     grid.evaluate((element, toEnd) => (toEnd ? element.scrollTop + element.clientHeight >= element.scrollHeight - 1 : element.scrollTop <= 0), end);
+  await drawnOnScreen();
+  // Only the tasks of the scroll count, not those of opening the book.
+  await page.evaluate(() => {
+    const w = window as unknown as { __longTasks: number[]; __gaps: { max: number; last: number } };
+    w.__longTasks.length = 0;
+    w.__gaps.max = 0;
+    w.__gaps.last = performance.now();
+  });
   for (const direction of [-1, 1]) {
     for (let step = 0; step < 60 && !(await atEdge(direction < 0)); step++) {
       await cdp.send("Input.synthesizeScrollGesture", {
