@@ -170,7 +170,7 @@ function PdfThumbnail({ thumbnail, width, height }: { thumbnail: Extract<Thumbna
       width={pageSize.width * fit}
       height={pageSize.height * fit}
       pageWidth={pageSize.width}
-      placeholder={{ background: "#fff" }}
+      placeholder="#fff"
       className="menu-cell__page"
     />
   );
