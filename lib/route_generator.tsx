@@ -4,6 +4,7 @@ import type { RouteName, Routes } from "./routes";
 import { MySingleton } from "./my_singlton";
 import { LoadSettingsPage } from "./screen/pages/page_load_settings";
 import { BookListPage } from "./screen/pages/page_book_list";
+import { BookPage } from "./screen/pages/page_book";
 
 const ZoomViewerTestPage = lazy(() =>
   import("./test_support/pages/zoom_viewer_test_page").then((module) => ({ default: module.ZoomViewerTestPage })),
@@ -13,6 +14,7 @@ const ZoomViewerTestPage = lazy(() =>
 const pages: { [N in RouteName]: (args: Routes[N]["arguments"]) => ReactNode } = {
   LoadSettingsPage: () => <LoadSettingsPage />,
   BookListPage: () => <BookListPage />,
+  BookPage: (args) => <BookPage {...args} />,
   "__test/ZoomViewer": (args) => (
     <Suspense>
       <ZoomViewerTestPage scroll={args?.scroll === true} />

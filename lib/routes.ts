@@ -1,3 +1,5 @@
+import type { BookInfo } from "./model/data/data_book";
+
 // The app's pages by route name, each with the type of the arguments its
 // push takes and of the result its pop gives back. A push with a name not in
 // this table, or with the wrong arguments, does not compile.
@@ -17,6 +19,7 @@ export interface Route<Arguments = void, Result = void> {
 export type Routes = {
   LoadSettingsPage: Route;
   BookListPage: Route;
+  BookPage: Route<{ bookInfo: BookInfo; pdfAssetPath: string; soundDir: string }>;
   /** A page of the zoom viewer for the end-to-end tests; nothing in the app leads to it. */
   "__test/ZoomViewer": Route<{ scroll?: boolean } | undefined>;
 };
