@@ -1,0 +1,443 @@
+import { expect, test, type Page } from "@playwright/test";
+import { readPref, startWithLanguage } from "./support";
+import { colourAt } from "./pixels";
+import { pinch, swipe } from "./touch";
+
+interface SeedBook {
+  /** Section rows of the contents: title and first page. */
+  sections: { title: string; page: number }[];
+  /** The book's non-deleted page records, in stored order. */
+  pages: string[][];
+}
+
+/** Reads the contents table and the stored page records, as the app holds them. */
+async function seedBook(page: Page): Promise<SeedBook> {
+  return page.evaluate(() => {
+    const single = (window as unknown as { __app: { single: { bookContentsMap: Map<string, string[][]>; prefs: { getStringList(key: string): string[] | null } } } }).__app.single;
+    const rows = single.bookContentsMap.get("1") ?? [];
+    const book = single.prefs.getStringList("bookKey_1infoOrPicKeyv1") ?? [];
+    const keys = single.prefs.getStringList(book[1] ?? "") ?? [];
+    const pages = keys.map((key) => single.prefs.getStringList(key)).filter((record): record is string[] => record !== null && record[4] !== "true");
+    return { sections: rows.filter((row) => Number(row[2]) >= 100).map((row) => ({ title: row[1] ?? "", page: Number(row[0]) })), pages };
+  });
+}
+
+/** Opens the book from a section of the contents and waits for its page to be drawn. */
+async function openSection(page: Page, seed: SeedBook, index: number): Promise<void> {
+  const title = seed.sections[index]!.title;
+  // Sections may share a title; the n-th of them is the n-th tile of that name.
+  const nth = seed.sections.slice(0, index).filter((section) => section.title === title).length;
+  await page.locator(".section-tile").filter({ hasText: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\~]/g, "\\$&")}$`) }).nth(nth).tap();
+  await expect(page.getByTestId("current-page")).toHaveAttribute("data-drawn", "true");
+}
+
+/** The share of pixels of a drawn canvas that are not white. */
+async function inkShare(page: Page, testId: string): Promise<number> {
+  return page.getByTestId(testId).locator("canvas").evaluate((canvas: HTMLCanvasElement) => {
+    const context = canvas.getContext("2d");
+    if (context === null || canvas.width === 0) return 0;
+    const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    let ink = 0;
+    for (let i = 0; i < data.length; i += 4) if ((data[i] ?? 255) < 200 || (data[i + 1] ?? 255) < 200 || (data[i + 2] ?? 255) < 200) ink++;
+    return ink / (data.length / 4);
+  });
+}
+
+const shownPage = (page: Page) => page.getByTestId("page-list-page");
+const pageTap = (page: Page) => page.getByTestId("page-tap-area");
+
+async function pageCentre(page: Page): Promise<{ x: number; y: number }> {
+  const box = (await pageTap(page).boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A point of the page where no block lies, so that a tap reaches the page itself. */
+async function bareSpotOfPage(page: Page, side: "left" | "right" | "any" = "any"): Promise<{ x: number; y: number }> {
+  const columns = { left: [0.05, 0.1, 0.15, 0.2], right: [0.95, 0.9, 0.85, 0.8], any: [0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9] }[side];
+  return pageTap(page).evaluate((area, fractions) => {
+    const box = area.getBoundingClientRect();
+    for (let fy = 0.05; fy < 1; fy += 0.05) {
+      for (const fx of fractions) {
+        const x = box.left + box.width * fx;
+        const y = box.top + box.height * fy;
+        if (document.elementFromPoint(x, y) === area) return { x, y };
+      }
+    }
+    throw new Error("no bare spot on the page");
+  }, columns);
+}
+
+test.describe("the page view", () => {
+  test("a section opens the book at its page, drawn, with both bars", async ({ page }) => {
+    await startWithLanguage(page, "English");
+    const seed = await seedBook(page);
+    const section = seed.sections[1]!;
+    await openSection(page, seed, 1);
+    const record = seed.pages[section.page]!;
+    await expect(page.getByTestId("current-page")).toHaveAttribute("data-page", record[15]!);
+    expect(await inkShare(page, "current-page")).toBeGreaterThan(0.01);
+    await expect(page.getByRole("button", { name: "Memorize" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Next page" })).toBeVisible();
+    expect((await readPref(page, "bookKey_1infoOrPicKeyv1")) as string[]).toContain(String(section.page));
+  });
+
+  test("a fast swipe turns one page on or back; a slow one does nothing", async ({ page }) => {
+    await startWithLanguage(page, "English");
+    const seed = await seedBook(page);
+    await openSection(page, seed, 1);
+    await expect(shownPage(page)).toHaveAttribute("data-drawn", "true");
+    const start = Number(await shownPage(page).getAttribute("data-page"));
+    // Each swipe starts on the bare page: a finger that lands on a block drags the block.
+    // A fast fling: 300 px in three frames.
+    let spot = await bareSpotOfPage(page, "right");
+    await swipe(page, spot, { x: spot.x - 300, y: spot.y }, 3);
+    await expect(shownPage(page)).toHaveAttribute("data-page", String(start + 1));
+    await expect(shownPage(page)).toHaveAttribute("data-drawn", "true");
+    expect(await inkShare(page, "page-list-page")).toBeGreaterThan(0.01);
+    spot = await bareSpotOfPage(page, "left");
+    await swipe(page, spot, { x: spot.x + 300, y: spot.y }, 3);
+    await expect(shownPage(page)).toHaveAttribute("data-page", String(start));
+    spot = await bareSpotOfPage(page);
+    await swipe(page, spot, { x: spot.x - 40, y: spot.y }, 40);
+    await page.getByRole("button", { name: "Page marks" }).waitFor();
+    await expect(shownPage(page)).toHaveAttribute("data-page", String(start));
+  });
+
+  test("'Last page' on the last page, and the arrows turn pages", async ({ page }) => {
+    await startWithLanguage(page, "English");
+    const seed = await seedBook(page);
+    const last = seed.sections[seed.sections.length - 1]!;
+    await openSection(page, seed, seed.sections.length - 1);
+    const next = page.getByRole("button", { name: "Next page" });
+    for (let i = last.page; i < seed.pages.length - 1; i++) await next.tap();
+    await expect(shownPage(page)).toHaveAttribute("data-page", seed.pages[seed.pages.length - 1]![15]!);
+    await next.tap();
+    await expect(page.getByText("Last page")).toBeVisible();
+    await page.getByRole("button", { name: "Previous page" }).tap();
+    await expect(shownPage(page)).toHaveAttribute("data-page", seed.pages[seed.pages.length - 2]![15]!);
+  });
+
+  test("a tap on the page hides both bars with the toast, another shows them", async ({ page }) => {
+    await startWithLanguage(page, "English");
+    const seed = await seedBook(page);
+    await openSection(page, seed, 0);
+    const centre = await bareSpotOfPage(page);
+    await page.touchscreen.tap(centre.x, centre.y);
+    await expect(page.getByText("You can show upper bar with tapping the screen.")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Memorize" })).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Page marks" })).toHaveCount(0);
+    await page.touchscreen.tap(centre.x, centre.y);
+    await expect(page.getByRole("button", { name: "Memorize" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Page marks" })).toBeVisible();
+  });
+
+  test("a tap on the page marks stars the page and stores it at once; a reload keeps it", async ({ page }) => {
+    await startWithLanguage(page, "English");
+    const seed = await seedBook(page);
+    const section = seed.sections[0]!;
+    await openSection(page, seed, 0);
+    const marks = page.getByRole("button", { name: "Page marks" });
+    await expect(marks).toHaveText(/^ ☆/);
+    await marks.tap();
+    await expect(marks).toHaveText(/^ ★/);
+    const key = seed.pages[section.page]![0]!;
+    expect(((await readPref(page, key)) as string[])[12]).toBe("true");
+    await page.reload();
+    await page.locator('[data-route="BookListPage"]').waitFor();
+    await openSection(page, seed, 0);
+    await expect(page.getByRole("button", { name: "Page marks" })).toHaveText(/^ ★/);
+  });
+
+  test("the back key leaves the book for the contents tab", async ({ page }) => {
+    await startWithLanguage(page, "English");
+    const seed = await seedBook(page);
+    await openSection(page, seed, 0);
+    await page.goBack();
+    await expect(page.getByTestId("book-page")).toHaveCount(0);
+    await expect(page.getByRole("button", { name: seed.sections[0]!.title, exact: true }).first()).toBeVisible();
+  });
+
+  test("a two-finger pinch zooms the page", async ({ page }) => {
+    await startWithLanguage(page, "English");
+    const seed = await seedBook(page);
+    await openSection(page, seed, 0);
+    const centre = await pageCentre(page);
+    await pinch(page, centre, 80, 160);
+    await expect.poll(async () => page.getByTestId("zoom-area").locator(".zoom-viewer__content").evaluate((el) => getComputedStyle(el).transform)).not.toBe("none");
+  });
+});
+
+/** The sheet's rectangle in the page view's unzoomed coordinates, as the sheet lays it out. */
+async function sheetRect(page: Page): Promise<{ left: number; top: number; width: number; height: number }> {
+  return page.getByTestId("red-sheet-body").evaluate((body: HTMLElement) => ({
+    left: Number.parseFloat(body.style.left),
+    top: Number.parseFloat(body.style.top),
+    width: Number.parseFloat(body.style.width),
+    height: Number.parseFloat(body.style.height),
+  }));
+}
+
+/**
+ * A point of an element where nothing else lies within a finger's reach (the
+ * browser moves a touch to a control close by).
+ */
+async function bareSpotOf(page: Page, testId: string): Promise<{ x: number; y: number }> {
+  return page.getByTestId(testId).evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const reach = [[0, 0], [-30, 0], [30, 0], [0, -30], [0, 30]];
+    for (let fy = 0.1; fy < 0.9; fy += 0.02) {
+      for (let fx = 0.2; fx < 0.9; fx += 0.1) {
+        const x = box.left + box.width * fx;
+        const y = box.top + box.height * fy;
+        if (reach.every(([dx, dy]) => document.elementFromPoint(x + dx!, y + dy!) === element)) return { x, y };
+      }
+    }
+    throw new Error("no bare spot");
+  });
+}
+
+/** The block records of the page on screen, read from the store. */
+async function blocksOfShownPage(page: Page): Promise<string[][]> {
+  const pageNumber = await page.getByTestId("current-page").getAttribute("data-page");
+  return page.evaluate((pdfNum) => {
+    const prefs = (window as unknown as { __app: { single: { prefs: { getStringList(key: string): string[] | null } } } }).__app.single.prefs;
+    const book = prefs.getStringList("bookKey_1infoOrPicKeyv1") ?? [];
+    for (const key of prefs.getStringList(book[1] ?? "") ?? []) {
+      const record = prefs.getStringList(key);
+      if (record?.[15] !== pdfNum) continue;
+      return (prefs.getStringList(record[1] ?? "") ?? []).map((blockKey) => prefs.getStringList(blockKey)).filter((block): block is string[] => block !== null);
+    }
+    return [];
+  }, pageNumber);
+}
+
+/** Holds a finger still on a point for longer than a long press, then lifts it. */
+async function longHold(page: Page, at: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ ...at, id: 0 }] });
+  await page.getByRole("dialog").waitFor();
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+const isOrange = ([r, g, b]: [number, number, number]) => r > 230 && g > 130 && g < 175 && b < 40;
+
+test.describe("the red sheet", () => {
+  test("the swatch shows the sheet; its body and handles drag it", async ({ page }) => {
+    await startWithLanguage(page, "English");
+    const seed = await seedBook(page);
+    await openSection(page, seed, 1);
+    await page.getByRole("button", { name: "Red sheet" }).tap();
+    await expect(page.getByTestId("red-sheet-body")).toBeVisible();
+    const start = await sheetRect(page);
+    expect(start).toEqual({ left: 390 / 4, top: expect.any(Number), width: 390 / 2, height: expect.any(Number) });
+
+    // On the body itself: a finger on a block inside the sheet takes the block.
+    const body = await bareSpotOf(page, "red-sheet-body");
+    await swipe(page, body, { x: body.x + 40, y: body.y + 20 }, 10);
+    await expect.poll(() => sheetRect(page)).toEqual({ ...start, left: start.left + 40, top: start.top + 20 });
+
+    const moved = await sheetRect(page);
+    // 20 above the top edge, between the sides: the top handle moves the top-left corner.
+    const topGrip = { x: moved.left + moved.width / 2, y: moved.top - 20 };
+    await swipe(page, topGrip, { x: topGrip.x + 20, y: topGrip.y + 30 }, 10);
+    await expect.poll(() => sheetRect(page)).toEqual({ left: moved.left + 20, top: moved.top + 30, width: moved.width - 20, height: moved.height - 30 });
+
+    const resized = await sheetRect(page);
+    // Just inside the top-right corner: the right handle moves the bottom-right corner.
+    const corner = { x: resized.left + resized.width - 5, y: resized.top + 5 };
+    await swipe(page, corner, { x: corner.x - 10, y: corner.y + 10 }, 10);
+    await expect.poll(() => sheetRect(page)).toEqual({ ...resized, width: resized.width - 10, height: resized.height + 10 });
+
+    // Hiding and showing it again keeps the rectangle.
+    const kept = await sheetRect(page);
+    await page.getByRole("button", { name: "Red sheet" }).tap();
+    await expect(page.getByTestId("red-sheet-body")).toHaveCount(0);
+    await expect(page.getByTestId("current-page")).toHaveAttribute("data-drawn", "true");
+    await page.getByRole("button", { name: "Red sheet" }).tap();
+    await expect.poll(() => sheetRect(page)).toEqual(kept);
+  });
+
+  test("tints the page under it and draws a block filled inside it but not outside", async ({ page }) => {
+    await startWithLanguage(page, "English");
+    const seed = await seedBook(page);
+    await openSection(page, seed, 1);
+    // A bare point of the page where the sheet will lie, and its colour without the sheet.
+    const paper = await pageTap(page).evaluate((area) => {
+      // Clear of the handles, which reach 25 into the sheet.
+      for (let y = 844 / 4 + 30; y < (3 * 844) / 4 - 30; y += 7) {
+        for (let x = 390 / 4 + 30; x < (3 * 390) / 4 - 30; x += 11) if (document.elementFromPoint(x, y) === area) return { x, y };
+      }
+      throw new Error("no bare paper under the sheet");
+    });
+    const bare = await colourAt(page, paper.x, paper.y);
+    await page.getByRole("button", { name: "Red sheet" }).tap();
+    // Darken: each channel the smaller of the tint (0xffebee) and the page.
+    await expect.poll(() => colourAt(page, paper.x, paper.y)).toEqual([Math.min(bare[0], 255), Math.min(bare[1], 235), Math.min(bare[2], 238)]);
+    const sheet = await sheetRect(page);
+    const blocks = (await blocksOfShownPage(page)).filter((block) => block[10] !== "true");
+    let chosen: { x: number; y: number; width: number; height: number } | undefined;
+    for (const block of blocks) {
+      const box = await page.getByTestId(`block-${block[0]}`).boundingBox();
+      if (box === null) continue;
+      const cy = box.y + box.height / 2;
+      if (box.width > 40 && cy > sheet.top + 30 && cy < sheet.top + sheet.height - 30 && box.x + box.width / 2 < sheet.left + sheet.width - 30) {
+        chosen = box;
+        break;
+      }
+    }
+    expect(chosen, "a seed block across the sheet's middle").toBeDefined();
+    const block = chosen!;
+    // The left handle takes the sheet's left edge to the block's middle.
+    const grip = { x: sheet.left - 10, y: sheet.top + sheet.height / 2 };
+    const middle = block.x + block.width / 2;
+    await swipe(page, grip, { x: grip.x + (middle - sheet.left), y: grip.y }, 10);
+    await expect.poll(async () => (await sheetRect(page)).left).toBeCloseTo(middle, 0);
+    const y = block.y + block.height / 2;
+    await expect.poll(() => colourAt(page, block.x + block.width * 0.75, y).then(isOrange)).toBe(true);
+    expect(isOrange(await colourAt(page, block.x + block.width * 0.25, y))).toBe(false);
+  });
+
+  test("after a pinch to 2 a handle drag moves the sheet half the finger's way", async ({ page }) => {
+    await startWithLanguage(page, "English");
+    const seed = await seedBook(page);
+    await openSection(page, seed, 1);
+    await page.getByRole("button", { name: "Red sheet" }).tap();
+    const before = await sheetRect(page);
+    // About a point of the sheet's right edge, which therefore stays on screen.
+    await pinch(page, { x: before.left + before.width, y: before.top + before.height / 2 }, 100, 200);
+    await expect.poll(async () => page.locator(".zoom-viewer__content").evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a)).toBeCloseTo(2, 1);
+    const scale = await page.locator(".zoom-viewer__content").evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+    const handle = (await page.getByTestId("red-sheet-right").boundingBox())!;
+    const from = { x: handle.x + handle.width / 2, y: before.top + before.height / 2 + 60 };
+    await swipe(page, from, { x: from.x - 40, y: from.y + 30 }, 10);
+    await expect.poll(async () => (await sheetRect(page)).width).toBeCloseTo(before.width - 40 / scale, 0);
+    expect((await sheetRect(page)).height).toBeCloseTo(before.height + 30 / scale, 0);
+  });
+});
+
+test.describe("blocks", () => {
+  test("a tap on a block with audio plays its clip", async ({ page }) => {
+    await page.addInitScript(() => {
+      const played: HTMLMediaElement[] = [];
+      (window as unknown as { __played: HTMLMediaElement[] }).__played = played;
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        played.push(this);
+        return play.call(this);
+      };
+    });
+    await startWithLanguage(page, "English");
+    const seed = await seedBook(page);
+    await openSection(page, seed, 1);
+    const withAudio = (await blocksOfShownPage(page)).find((block) => block[12] === "true" && block[10] !== "true");
+    expect(withAudio).toBeDefined();
+    const box = (await page.getByTestId(`block-${withAudio![0]}`).boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page.getByText("Start playing")).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __played: HTMLMediaElement[] }).__played.some((audio) => !audio.paused && audio.currentTime > 0)))
+      .toBe(true);
+  });
+
+  test("a long press on a block with audio opens the block dialog instead of playing", async ({ page }) => {
+    await startWithLanguage(page, "English");
+    const seed = await seedBook(page);
+    await openSection(page, seed, 1);
+    const block = (await blocksOfShownPage(page)).find((record) => record[12] === "true" && record[10] !== "true")!;
+    const box = (await page.getByTestId(`block-${block[0]}`).boundingBox())!;
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await longHold(page, at);
+    const dialog = page.getByRole("dialog");
+    await expect(dialog).toBeVisible();
+    await expect(page.getByText("Start playing")).toHaveCount(0);
+    await dialog.getByRole("button", { name: "Close" }).tap();
+    await expect(dialog).toHaveCount(0);
+  });
+});
+
+/** Collects what the page reports as errors: uncaught exceptions and console errors. */
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(message.text());
+  });
+  return errors;
+}
+
+/** Changes one element of a stored record through the app's own store. */
+async function editRecord(page: Page, key: string, index: number, value: string): Promise<void> {
+  await page.evaluate(
+    ({ key, index, value }) => {
+      const prefs = (window as unknown as { __app: { single: { prefs: { getStringList(key: string): string[] | null; setStringList(key: string, value: string[]): Promise<unknown> } } } }).__app.single.prefs;
+      const record = [...(prefs.getStringList(key) ?? [])];
+      record[index] = value;
+      void prefs.setStringList(key, record);
+    },
+    { key, index, value },
+  );
+}
+
+test.describe("bad input", () => {
+  for (const [name, value] of [
+    ["an empty", ""],
+    ["a non-numeric", "p7"],
+  ] as const) {
+    test(`a first page record with ${name} PDF page number gives the PDF toasts and closes the book`, async ({ page }) => {
+      const errors = watchErrors(page);
+      await startWithLanguage(page, "English");
+      const seed = await seedBook(page);
+      // The page size is read from the book's first shown page.
+      await editRecord(page, seed.pages[0]![0]!, 15, value);
+      await page.locator(".section-tile").nth(1).tap();
+      await expect(page.getByText("Failed to read PDF.")).toBeVisible();
+      await expect(page.getByText("Please import again.")).toBeVisible();
+      await expect(page.getByTestId("book-page")).toHaveCount(0);
+      await expect(page.locator(".section-tile").nth(1)).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+  }
+
+  for (const [name, body] of [
+    ["missing", undefined],
+    ["not a PDF", "<html>not a book</html>"],
+  ] as const) {
+    test(`a book PDF that is ${name} gives the PDF toasts and closes the book once`, async ({ page }) => {
+      const errors = watchErrors(page);
+      await page.route("**/pdf/en.pdf", (route) => (body === undefined ? route.fulfill({ status: 404, body: "" }) : route.fulfill({ status: 200, contentType: "application/pdf", body })));
+      await startWithLanguage(page, "English");
+      await page.locator(".section-tile").nth(1).tap();
+      await expect(page.getByText("Failed to read PDF.")).toBeVisible();
+      await expect(page.getByText("Please import again.")).toBeVisible();
+      await expect(page.getByTestId("book-page")).toHaveCount(0);
+      // Closed once: the home screen is still there, not popped past.
+      await expect(page.locator('[data-route="BookListPage"]')).toBeVisible();
+      expect(errors.filter((error) => !error.includes("404"))).toEqual([]);
+    });
+  }
+
+  test("a block record with garbage edges is drawn on the screen, where it can be reached", async ({ page }) => {
+    const errors = watchErrors(page);
+    await startWithLanguage(page, "English");
+    const seed = await seedBook(page);
+    await openSection(page, seed, 1);
+    const [first, second] = (await blocksOfShownPage(page)).filter((block) => block[10] !== "true");
+    await page.goBack();
+    await editRecord(page, first![0]!, 4, "left");
+    await editRecord(page, first![0]!, 6, "1e999");
+    await editRecord(page, second![0]!, 4, "9");
+    await editRecord(page, second![0]!, 5, "-40");
+    await editRecord(page, second![0]!, 6, "0.1");
+    await openSection(page, seed, 1);
+    for (const block of [first!, second!]) {
+      const box = (await page.getByTestId(`block-${block[0]}`).boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(391);
+      expect(box.y + box.height).toBeLessThanOrEqual(845);
+    }
+    expect(await inkShare(page, "current-page")).toBeGreaterThan(0.01);
+    expect(errors).toEqual([]);
+  });
+});
