@@ -123,7 +123,7 @@ export function makeClips(clips, outDir, cacheDir) {
         try {
           synthesise(text, work, cached);
         } catch (e) {
-          throw new Error(`clip ${clip.name}: ${e.message}`);
+          throw new Error(`clip ${clip.name}: ${e.message}`, { cause: e });
         }
         made++;
       }
