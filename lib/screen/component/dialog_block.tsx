@@ -1,4 +1,4 @@
-import { useReducer, type ReactNode } from "react";
+import { useReducer, useRef, type MouseEvent, type ReactNode } from "react";
 import { MySingleton } from "../../my_singlton";
 import type { BlockData } from "../../model/data/data_block";
 import type { PictureData } from "../../model/data/data_pictureInfo";
@@ -69,7 +69,7 @@ export function BlockDialog(props: { blockData: BlockData; pictureData: PictureD
   const weight = shownBorderWeight(blockData);
   const type = shownBorderType(blockData);
   return (
-    <div className="alert-dialog block-dialog" role="dialog" aria-modal="true" aria-label={title} data-testid="block-dialog">
+    <div className="alert-dialog block-dialog" role="dialog" aria-modal="true" aria-label={title} data-testid="block-dialog" {...usePressGuard()}>
       <div className="block-dialog__column">
         <button type="button" className="block-dialog__title" onClick={() => void openOrderDialog()}>
           {title}
@@ -164,6 +164,27 @@ export function BlockDialog(props: { blockData: BlockData; pictureData: PictureD
       </div>
     </div>
   );
+}
+
+/**
+ * A dialog opened by a long press comes up under the finger that is still
+ * down: when it lifts, the browser clicks whatever of the dialog lies there.
+ * Only clicks whose press began inside the dialog (or from the keyboard)
+ * count.
+ */
+export function usePressGuard() {
+  const pressed = useRef(false);
+  return {
+    onPointerDownCapture: () => {
+      pressed.current = true;
+    },
+    onClickCapture: (event: MouseEvent<HTMLElement>) => {
+      // A click from the keyboard has no pointer press.
+      if (pressed.current || event.detail === 0) return;
+      event.preventDefault();
+      event.stopPropagation();
+    },
+  };
 }
 
 /** A row that scrolls sideways when it is wider than the dialog. */

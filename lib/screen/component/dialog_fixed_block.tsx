@@ -3,7 +3,7 @@ import { MySingleton } from "../../my_singlton";
 import type { PictureData } from "../../model/data/data_pictureInfo";
 import { chooseHandleDensity, chooseTextBlockColor } from "../../model/model_block_dialog";
 import { dialogHost, type CloseDialog } from "../../platform/dialogs";
-import { ColorRow, SideScrollRow } from "./dialog_block";
+import { ColorRow, SideScrollRow, usePressGuard } from "./dialog_block";
 import "./block_editing.css";
 
 /** Opens the menu of future text blocks and the handles, centred; resolves when it has closed. */
@@ -23,7 +23,7 @@ export function FixedBlockDialog(props: { pictureData: PictureData; close: Close
   const single = MySingleton.get();
   const m = single.texts;
   return (
-    <div className="alert-dialog block-dialog" role="dialog" aria-modal="true" aria-label={m.menu} data-testid="fixed-block-dialog">
+    <div className="alert-dialog block-dialog" role="dialog" aria-modal="true" aria-label={m.menu} data-testid="fixed-block-dialog" {...usePressGuard()}>
       <div className="block-dialog__column">
         <h2 className="block-dialog__heading">{m.menu}</h2>
         <ColorRow
