@@ -34,7 +34,7 @@ export function SearchComponent({ words }: { words: WordData[] }) {
   };
 
   return (
-    <div className="search-box" style={{ width: W, height: (H * 2) / 3 }} onClick={onPanelClick} data-testid="search-box">
+    <div className="search-box" role="presentation" style={{ width: W, height: (H * 2) / 3 }} onClick={onPanelClick} data-testid="search-box">
       <input
         type="text"
         className="search-box__field"

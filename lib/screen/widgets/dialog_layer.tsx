@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { dialogHost, type DialogHost, type OpenDialog } from "../../platform/dialogs";
 import { useNotifier } from "../../platform/use_notifier";
+import { ErrorBoundary } from "./error_boundary";
 
 /**
  * What lies under the dialogs. While one is open it cannot be reached, by
@@ -29,11 +30,27 @@ export function DialogLayer({ host = dialogHost }: { host?: DialogHost }) {
     <>
       {dialogs.map((dialog) => (
         <DialogBarrier key={dialog.id} covered={dialog !== topActive} hidden={!host.isActive(dialog)}>
-          {renderDialog(dialog)}
+          <ErrorBoundary fallback={() => <ClosedOnFailure close={dialog.close} />}>
+            <DialogContent dialog={dialog} />
+          </ErrorBoundary>
         </DialogBarrier>
       ))}
     </>
   );
+}
+
+/** Builds a dialog inside its own component, so that its error boundary catches what it throws. */
+function DialogContent({ dialog }: { dialog: OpenDialog }) {
+  return renderDialog(dialog);
+}
+
+/**
+ * Stands in for a dialog that failed to render: the dialog closes without a
+ * result, as if dismissed, and the app goes on under it.
+ */
+function ClosedOnFailure({ close }: { close: () => void }) {
+  useEffect(() => close(), [close]);
+  return null;
 }
 
 const FOCUSABLE = "button, [href], input, select, textarea, [tabindex]";
