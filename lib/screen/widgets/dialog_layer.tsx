@@ -30,17 +30,28 @@ export function DialogLayer({ host = dialogHost }: { host?: DialogHost }) {
     <>
       {dialogs.map((dialog) => (
         <DialogBarrier key={dialog.id} covered={dialog !== topActive} hidden={!host.isActive(dialog)}>
-          <ErrorBoundary fallback={() => <ClosedOnFailure close={dialog.close} />}>
-            <DialogContent dialog={dialog} />
-          </ErrorBoundary>
+          <DialogContent dialog={dialog} />
         </DialogBarrier>
       ))}
     </>
   );
 }
 
-/** Builds a dialog inside its own component, so that its error boundary catches what it throws. */
+/**
+ * One dialog in its own error boundary: a dialog that throws while it is
+ * built closes (below) instead of taking the app down with it.
+ */
 function DialogContent({ dialog }: { dialog: OpenDialog }) {
+  const closed = <ClosedOnFailure close={dialog.close} />;
+  return (
+    <ErrorBoundary fallback={() => closed}>
+      <BuiltDialog dialog={dialog} />
+    </ErrorBoundary>
+  );
+}
+
+/** Builds the dialog inside the boundary's children, where what it throws is caught. */
+function BuiltDialog({ dialog }: { dialog: OpenDialog }) {
   return renderDialog(dialog);
 }
 

@@ -10,9 +10,11 @@
 export type PerLanguageTexts = { readonly [Key in keyof typeof ENGLISH]: string };
 
 // The per-language fields of Messages are those of PerLanguageTexts, which
-// the constructor copies in.
+// the constructor copies in. The merge is safe: every one of them is set there.
+// oxlint-disable-next-line typescript/no-unsafe-declaration-merging
 export interface Messages extends PerLanguageTexts {}
 
+// oxlint-disable-next-line typescript/no-unsafe-declaration-merging
 export class Messages {
   readonly excuseMe: string = "Excuse me";
   readonly askForReview: string = "Could you help this app with your 5☆ review?";
