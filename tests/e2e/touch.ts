@@ -18,11 +18,16 @@ async function nextFrame(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 }
 
+/** The time between two moves of a finger, as a 60 Hz touch screen reports them. */
+const MOVE_INTERVAL_S = 0.016;
+
 /**
  * Moves fingers from their start points to their end points in `steps`
- * moves, then lifts them. Each finger is one array entry. The moves come one
- * frame apart, as from a slow finger, or are sent them as fast as the
- * browser takes them (`quick`), as from a finger flicked off the screen.
+ * moves, then lifts them. Each finger is one array entry. Every event
+ * carries the time a 60 Hz screen would give it, 16 ms after the one before,
+ * so the speed the page measures is that of the gesture whatever the load on
+ * the machine. The moves come one frame apart, or as fast as the browser
+ * takes them (`quick`).
  */
 export async function touchGesture(page: Page, from: TouchPoint[], to: TouchPoint[], steps = 10, quick = false): Promise<void> {
   const cdp = await session(page);
@@ -31,12 +36,14 @@ export async function touchGesture(page: Page, from: TouchPoint[], to: TouchPoin
       const end = to[id] ?? start;
       return { x: start.x + (end.x - start.x) * t, y: start.y + (end.y - start.y) * t, id };
     });
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: points(0) });
+  const start = Date.now() / 1000;
+  const at = (step: number) => start + step * MOVE_INTERVAL_S;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: points(0), timestamp: at(0) });
   for (let step = 1; step <= steps; step++) {
     if (!quick) await nextFrame(page);
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: points(step / steps) });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: points(step / steps), timestamp: at(step) });
   }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [], timestamp: at(steps) });
   await cdp.detach();
 }
 
