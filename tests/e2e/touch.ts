@@ -21,15 +21,26 @@ async function nextFrame(page: Page): Promise<void> {
 /** The time between two moves of a finger, as a 60 Hz touch screen reports them. */
 const MOVE_INTERVAL_S = 0.016;
 
+/** How long a finger rests at the end of a drag before it lifts: long enough that nothing flings. */
+const REST_BEFORE_LIFT_S = 0.15;
+
+export interface GestureOptions {
+  /** Sent as fast as the browser takes them, not one frame apart. */
+  quick?: boolean;
+  /** The fingers lift while still moving (a flick), instead of after a rest. */
+  lift?: "moving" | "resting";
+}
+
 /**
  * Moves fingers from their start points to their end points in `steps`
  * moves, then lifts them. Each finger is one array entry. Every event
  * carries the time a 60 Hz screen would give it, 16 ms after the one before,
  * so the speed the page measures is that of the gesture whatever the load on
- * the machine. The moves come one frame apart, or as fast as the browser
- * takes them (`quick`).
+ * the machine. By default the moves come one frame apart and the fingers
+ * rest before they lift, so a drag ends where it was taken and never flings.
  */
-export async function touchGesture(page: Page, from: TouchPoint[], to: TouchPoint[], steps = 10, quick = false): Promise<void> {
+export async function touchGesture(page: Page, from: TouchPoint[], to: TouchPoint[], steps = 10, options: GestureOptions = {}): Promise<void> {
+  const { quick = false, lift = "resting" } = options;
   const cdp = await session(page);
   const points = (t: number) =>
     from.map((start, id) => {
@@ -43,18 +54,19 @@ export async function touchGesture(page: Page, from: TouchPoint[], to: TouchPoin
     if (!quick) await nextFrame(page);
     await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: points(step / steps), timestamp: at(step) });
   }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [], timestamp: at(steps) });
+  const liftAt = at(steps) + (lift === "resting" ? REST_BEFORE_LIFT_S : 0);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [], timestamp: liftAt });
   await cdp.detach();
 }
 
-/** A one-finger swipe. */
+/** A one-finger drag that comes to rest before the finger lifts. */
 export async function swipe(page: Page, from: TouchPoint, to: TouchPoint, steps = 10): Promise<void> {
   await touchGesture(page, [from], [to], steps);
 }
 
 /** A one-finger flick: quick moves, then the finger lifts while still moving. */
 export async function fling(page: Page, from: TouchPoint, to: TouchPoint, steps = 6): Promise<void> {
-  await touchGesture(page, [from], [to], steps, true);
+  await touchGesture(page, [from], [to], steps, { quick: true, lift: "moving" });
 }
 
 /** A two-finger pinch about `center`, from `startGap` to `endGap` pixels between the fingers, horizontally. */
