@@ -14,7 +14,7 @@ const FRAMING_HEADERS = {
 // relative to the page ("./lib/assets/ver/1/..."), never to the host root.
 export default defineConfig({
   base: "./",
-  plugins: [react(), offlineCachePlugin("scripts/sw_template.js")],
+  plugins: [react(), offlineCachePlugin("scripts/offline_worker.js")],
   build: {
     target: "es2022",
     outDir: "dist",
