@@ -115,11 +115,6 @@ const CLIPS = new Map(
   ),
 );
 
-async function digestOf(bytes) {
-  const hash = new Uint8Array(await crypto.subtle.digest("SHA-256", bytes));
-  return "sha256-" + btoa(String.fromCharCode(...hash));
-}
-
 /** Packs read from the cache lately, so that a run of clips of one page reads its pack once. */
 const packMemory = new Map();
 
@@ -221,6 +216,8 @@ async function takeOverAtStart(event) {
   if (waiting === null || event.request.mode !== "navigate") return undefined;
   const pages = await self.clients.matchAll({ type: "window" });
   if (pages.length > 1) return undefined;
+  // A worker's postMessage takes no target origin: the worker is this origin's own.
+  // oxlint-disable-next-line unicorn/require-post-message-target-origin
   waiting.postMessage({ type: "SKIP_WAITING" });
   const activated = await new Promise((resolve) => {
     waiting.addEventListener("statechange", () => waiting.state === "activated" && resolve(true));
