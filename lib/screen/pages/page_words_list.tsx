@@ -106,8 +106,12 @@ function searchBar(model: WordsListModel) {
  * are drawn once per rebuild: a drag of the sheet draws only the sheet.
  */
 function ListColumns({ model, view }: { model: WordsListModel; view: WordListView }) {
-  const listColumn = useMemo(() => <ListColumn model={model} view={view} />, [model, view]);
-  const sheetColumn = useMemo(() => <SheetColumn model={model} view={view} />, [model, view]);
+  const single = MySingleton.get();
+  // The screen's size is part of what the columns are drawn for: a turn of the phone draws them anew.
+  const width = single.screenWidth;
+  const height = single.screenHeight;
+  const listColumn = useMemo(() => <ListColumn model={model} view={view} width={width} height={height} />, [model, view, width, height]);
+  const sheetColumn = useMemo(() => <SheetColumn model={model} view={view} width={width} height={height} />, [model, view, width, height]);
   return (
     <>
       {listColumn}
@@ -121,10 +125,14 @@ function SheetSlot(_props: { model: WordsListModel; children: ReactNode }) {
   return null;
 }
 
-const ListColumn = memo(function ListColumn({ model, view }: { model: WordsListModel; view: WordListView }) {
-  const single = MySingleton.get();
-  const W = single.screenWidth;
-  const H = single.screenHeight;
+interface ColumnProps {
+  model: WordsListModel;
+  view: WordListView;
+  width: number;
+  height: number;
+}
+
+const ListColumn = memo(function ListColumn({ model, view, width: W, height: H }: ColumnProps) {
   const size = useMemo(() => [W, H / 15] as const, [W, H]);
   return (
     <div className="words-list" ref={(element) => model.listScroll.attach(element)} data-testid="words-list">
@@ -140,10 +148,7 @@ const ListColumn = memo(function ListColumn({ model, view }: { model: WordsListM
 });
 
 /** The copy of the list that the sheet shows: it scrolls with the list and cannot be scrolled itself. */
-const SheetColumn = memo(function SheetColumn({ model, view }: { model: WordsListModel; view: WordListView }) {
-  const single = MySingleton.get();
-  const W = single.screenWidth;
-  const H = single.screenHeight;
+const SheetColumn = memo(function SheetColumn({ model, view, width: W, height: H }: ColumnProps) {
   const size = useMemo(() => [W, H / 15] as const, [W, H]);
   return (
     <div className="words-list words-list--sheet" ref={(element) => model.sheetScroll.attach(element)} aria-hidden="true">
