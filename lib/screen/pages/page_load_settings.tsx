@@ -41,5 +41,5 @@ async function readSettings(): Promise<void> {
 }
 
 function movePage(): void {
-  appNavigator.pushReplacementNamed("BookListPage", {});
+  appNavigator.pushReplacementNamed("BookListPage");
 }
