@@ -11,6 +11,7 @@ import { BookListModel } from "../../lib/model/model_book_list";
 import { MySingleton } from "../../lib/my_singlton";
 import { freshSingleton } from "../../lib/test_support/fresh_singleton";
 import { pageGridBench } from "./page_grid";
+import { wordsListBench } from "./words_list";
 
 /** Median time of `fn` in milliseconds over several rounds, after a warm-up. */
 function median(fn: () => void, rounds = 15, warmup = 3): number {
@@ -118,3 +119,4 @@ await wordTable();
 await contentsRebuild();
 bundleSize();
 await pageGridBench();
+await wordsListBench();

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useState, type ReactNode } from "react";
+import { memo, useEffect, useMemo, useState, type MouseEvent, type ReactNode } from "react";
 import type { WordData } from "../../model/data/data_word";
 import type { WordsListInfo } from "../../model/data/data_words_list";
 import { WordsListModel, type PageManager, type WordListView } from "../../model/model_words_list";
@@ -6,6 +6,7 @@ import { MySingleton } from "../../my_singlton";
 import { appNavigator } from "../../platform/navigation";
 import { useModel } from "../../platform/use_notifier";
 import { diagonalFill } from "../component/component_list_book";
+import { RedSheet } from "../component/red_sheet";
 import { showQuizMoverDialog } from "../component/dialog_quiz_mover";
 import { SheetRow, WordListTile } from "../component/word_list_tile";
 import { AutoSizeText } from "../widgets/auto_size_text";
@@ -120,9 +121,35 @@ function ListColumns({ model, view }: { model: WordsListModel; view: WordListVie
   );
 }
 
-/** Where the red sheet lies over the list; it shows `children`, the sheet copy, inside its rectangle. */
-function SheetSlot(_props: { model: WordsListModel; children: ReactNode }) {
-  return null;
+/**
+ * The red sheet over the list, showing inside its rectangle the sheet copy
+ * (`children`), which takes no taps: a tap inside the sheet asks what to do
+ * with it. A hidden sheet is a speck whose handles cover it, so a tap on any
+ * part of it (the handles too) asks, or it could never be opened again.
+ */
+function SheetSlot({ model, children }: { model: WordsListModel; children: ReactNode }) {
+  const single = MySingleton.get();
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    const target = event.target instanceof Element ? event.target : null;
+    const part = model.sheetShown ? ".red-sheet__body" : ".red-sheet__body, .red-sheet__handle";
+    if (target?.closest(part) !== null && target?.closest(part) !== undefined) void model.askHowToUseRedSheet();
+  };
+  return (
+    <div className="words-list-page__sheet" onClick={onClick}>
+      <RedSheet
+        rect={model.sheetRect}
+        tint={model.sheetColor}
+        zoom={model.zoom}
+        layerWidth={single.screenWidth}
+        layerHeight={single.screenHeight}
+        onChange={(rect) => model.setSheetRect(rect)}
+      >
+        <div className="words-list-page__sheet-copy" style={{ pointerEvents: "none" }}>
+          {children}
+        </div>
+      </RedSheet>
+    </div>
+  );
 }
 
 interface ColumnProps {
