@@ -1,7 +1,9 @@
 import { useEffect } from "react";
 import { MySingleton } from "../../my_singlton";
 import { appNavigator } from "../../platform/navigation";
-import { readMediaQuery, useWindowSize } from "../../platform/screen_metrics";
+import { screenMetrics } from "../../platform/screen_metrics";
+import { useFrameSize } from "../widgets/portrait_frame";
+import { Utils } from "../../utils/utils";
 
 /**
  * The loading screen: runs the start-up load, then replaces itself with the
@@ -9,7 +11,7 @@ import { readMediaQuery, useWindowSize } from "../../platform/screen_metrics";
  * runs again with the new language.
  */
 export function LoadSettingsPage() {
-  const windowSize = useWindowSize();
+  const windowSize = useFrameSize();
   useEffect(() => {
     let active = true;
     void readSettings().then(() => {
@@ -33,11 +35,16 @@ export function LoadSettingsPage() {
 
 async function readSettings(): Promise<void> {
   try {
-    await MySingleton.get().loadAll({ mediaQuery: readMediaQuery });
+    await MySingleton.get().loadAll({ mediaQuery: () => screenMetrics.media, askLanguage });
   } catch {
     // The load reads only what the app writes; should it still fail, the
     // home screen comes up with the defaults rather than a frozen screen.
   }
+}
+
+/** The first-run question: the list-of-buttons dialog. */
+function askLanguage(): Promise<string | undefined> {
+  return new Utils().showListBtnDialog(undefined, "", "Language", ["English", "Chinese"]);
 }
 
 function movePage(): void {
