@@ -62,7 +62,7 @@ test.describe("word list", () => {
     expect(await japanese.evaluate((el) => getComputedStyle(el).fontFamily)).toContain("Hiragino Sans");
     const foreign = row(page, 1).locator(".word-row__side").nth(0).locator("span");
     expect(await foreign.getAttribute("lang")).toBeNull();
-    await expect(page.locator(".page-square")).toHaveText(["1~"]);
+    await expect(page.getByTestId("words-list").locator(".page-square")).toHaveText(["1~"]);
     await expect(page.getByRole("button", { name: "Next page" })).toHaveCount(0);
   });
 
