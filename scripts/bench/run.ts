@@ -10,6 +10,7 @@ import { WordData } from "../../lib/model/data/data_word";
 import { BookListModel } from "../../lib/model/model_book_list";
 import { MySingleton } from "../../lib/my_singlton";
 import { freshSingleton } from "../../lib/test_support/fresh_singleton";
+import { searchAndChecklists } from "./search_checklists";
 import { pageGridBench } from "./page_grid";
 import { wordsListBench } from "./words_list";
 
@@ -118,5 +119,6 @@ await preferenceStore();
 await wordTable();
 await contentsRebuild();
 bundleSize();
+await searchAndChecklists();
 await pageGridBench();
 await wordsListBench();
