@@ -136,7 +136,7 @@ async function listRebuild(url: string): Promise<void> {
         cold.push(figure.after);
         beforeWait.push(figure.before);
       }
-      for (const p of [...order].reverse()) {
+      for (const p of order.toReversed()) {
         // The two sides take turns at going first.
         if ((round + p) % 2 === 0) bare.push(await bareRows(page, p));
         const figure = await changePage(page, p);
@@ -159,14 +159,14 @@ async function listRebuild(url: string): Promise<void> {
 /** Taps a control and measures until its result is committed and laid out. */
 async function timedTap(page: Page, selector: string, settled: string): Promise<number> {
   return page.evaluate(
-    async ({ selector, settled }) => {
-      const target = document.querySelector<HTMLElement>(selector);
-      if (target === null) throw new Error(`no ${selector}`);
-      const before = document.querySelector(settled)?.textContent;
+    async (query) => {
+      const target = document.querySelector<HTMLElement>(query.selector);
+      if (target === null) throw new Error(`no ${query.selector}`);
+      const before = document.querySelector(query.settled)?.textContent;
       const tapped = performance.now();
       target.click();
       // React commits a tap's update before the event returns, or in a microtask.
-      for (let i = 0; i < 50 && document.querySelector(settled)?.textContent === before; i++) await Promise.resolve();
+      for (let i = 0; i < 50 && document.querySelector(query.settled)?.textContent === before; i++) await Promise.resolve();
       void document.body.offsetHeight;
       return performance.now() - tapped;
     },
