@@ -335,6 +335,7 @@ test.describe("quiz", () => {
     await expect(page.getByText("There is no target")).toBeVisible();
     await expect(title(page)).toHaveText("1/0");
     await page.goBack();
+    await expect(settings).toBeVisible();
     await page.goBack();
     await expect(settings).toHaveCount(0);
     await expect(page.getByTestId("contents-scroll")).toBeVisible();
