@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode } from "react";
 import { ChangeNotifier } from "./change_notifier";
 import { dialogHost, type DialogHost } from "./dialogs";
+import { TAP_HOLD_MS, tapGuard } from "./tap_guard";
 import { useNotifier } from "./use_notifier";
 
 export interface RouteSettings {
@@ -34,6 +35,7 @@ export class AppNavigator extends ChangeNotifier {
   private entries: StackEntry[] = [];
   private nextId = 1;
   private factory: RouteFactory | undefined;
+  private lastPush: { id: number; name: string; at: number; result: Promise<unknown> } | undefined;
 
   constructor(private readonly dialogs: DialogHost = dialogHost) {
     super();
@@ -60,10 +62,22 @@ export class AppNavigator extends ChangeNotifier {
   }
 
   push<T = unknown>(route: PageRoute): Promise<T | undefined> {
-    return new Promise((resolve) => {
-      this.entries = [...this.entries, this.entry(route, resolve as (result: unknown) => void)];
-      this.notifyListeners();
+    // One tap pushes a page once: the same page asked for again at once,
+    // while it is still on top, is the one already there.
+    const last = this.lastPush;
+    const top = this.entries[this.entries.length - 1];
+    if (last !== undefined && top?.id === last.id && last.name === route.settings.name && performance.now() - last.at < TAP_HOLD_MS) {
+      return last.result as Promise<T | undefined>;
+    }
+    let id = 0;
+    const result = new Promise<T | undefined>((resolve) => {
+      const entry = this.entry(route, resolve as (result: unknown) => void);
+      id = entry.id;
+      this.entries = [...this.entries, entry];
     });
+    this.lastPush = { id, name: route.settings.name, at: performance.now(), result };
+    this.changed();
+    return result;
   }
 
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
@@ -75,7 +89,7 @@ export class AppNavigator extends ChangeNotifier {
     const replaced = this.entries[this.entries.length - 1];
     const route = this.generate(name, args);
     this.entries = [...this.entries.slice(0, -1), this.entry(route)];
-    this.notifyListeners();
+    this.changed();
     replaced?.resolve(undefined);
   }
 
@@ -83,7 +97,7 @@ export class AppNavigator extends ChangeNotifier {
     if (!this.canPop()) return false;
     const top = this.entries[this.entries.length - 1];
     this.entries = this.entries.slice(0, -1);
-    this.notifyListeners();
+    this.changed();
     top.resolve(result);
     return true;
   }
@@ -102,6 +116,12 @@ export class AppNavigator extends ChangeNotifier {
     const top = this.entries[this.entries.length - 1];
     if (top?.backHandler !== undefined && top.backHandler()) return;
     this.pop();
+  }
+
+  /** A page came or went under the finger: the rest of that tap must not act on the new top page. */
+  private changed(): void {
+    tapGuard.hold();
+    this.notifyListeners();
   }
 
   private generate(name: string, args: unknown): PageRoute {

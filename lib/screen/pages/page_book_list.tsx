@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type PointerEvent } from "react";
 import { Icon, type IconName } from "../widgets/icons";
 import { links } from "../../platform/links";
 import { useBackHandler } from "../../platform/navigation";
+import { tapGuard } from "../../platform/tap_guard";
 import { BookListComponent } from "../component/component_list_book";
 import { DefaultDrawer, openOrToast } from "../component/drawer_default";
 
@@ -12,7 +13,13 @@ import { DefaultDrawer, openOrToast } from "../component/drawer_default";
  */
 export function BookListPage() {
   const [selectedTab, setSelectedTab] = useState(0);
-  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [drawerOpen, setDrawerOpenNow] = useState(false);
+  // The drawer comes and goes at once, so the rest of the tap that opened or
+  // closed it is held rather than landing on what lies beneath.
+  const setDrawerOpen = (open: boolean | ((open: boolean) => boolean)) => {
+    tapGuard.hold();
+    setDrawerOpenNow(open);
+  };
 
   useBackHandler(() => {
     setDrawerOpen((open) => !open);
