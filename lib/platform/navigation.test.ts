@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { DialogHost } from "./dialogs";
 import { AppNavigator, type PageRoute, type RouteSettings } from "./navigation";
 
@@ -36,6 +36,44 @@ describe("page stack", () => {
     expect(navigator.pop()).toBe(false);
     navigator.handleBackKey();
     expect(names(navigator)).toEqual(["LoadSettingsPage"]);
+  });
+});
+
+describe("one tap pushes a page once", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("the same page asked for again at once is the one already on top, and pops once", async () => {
+    vi.useFakeTimers();
+    const { navigator } = makeNavigator();
+    const first = navigator.pushNamed("BookPage");
+    const second = navigator.pushNamed("BookPage");
+    expect(names(navigator)).toEqual(["LoadSettingsPage", "BookPage"]);
+    expect(second).toBe(first);
+    navigator.pop("done");
+    await expect(second).resolves.toBe("done");
+    expect(names(navigator)).toEqual(["LoadSettingsPage"]);
+  });
+
+  it.each([
+    ["another page", () => "WordsListPage", 0],
+    ["the same page once the moment has passed", () => "BookPage", 1000],
+  ])("%s is pushed", (_name, next, later) => {
+    vi.useFakeTimers();
+    const { navigator } = makeNavigator();
+    void navigator.pushNamed("BookPage");
+    vi.advanceTimersByTime(later);
+    void navigator.pushNamed(next());
+    expect(names(navigator)).toEqual(["LoadSettingsPage", "BookPage", next()]);
+  });
+
+  it("the same page pushed again after it was popped is pushed", () => {
+    const { navigator } = makeNavigator();
+    void navigator.pushNamed("BookPage");
+    navigator.pop();
+    void navigator.pushNamed("BookPage");
+    expect(names(navigator)).toEqual(["LoadSettingsPage", "BookPage"]);
   });
 });
 

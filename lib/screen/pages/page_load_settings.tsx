@@ -2,6 +2,7 @@ import { useEffect } from "react";
 import { MySingleton } from "../../my_singlton";
 import { appNavigator } from "../../platform/navigation";
 import { readMediaQuery, useWindowSize } from "../../platform/screen_metrics";
+import { setDocumentLanguage } from "../../platform/document_language";
 
 /**
  * The loading screen: runs the start-up load, then replaces itself with the
@@ -37,6 +38,16 @@ async function readSettings(): Promise<void> {
   } catch {
     // The load reads only what the app writes; should it still fail, the
     // home screen comes up with the defaults rather than a frozen screen.
+  }
+  setDocumentLanguage(interfaceLanguage());
+}
+
+/** The "lang" the load has just settled on; English when the store could not be read. */
+function interfaceLanguage(): string | null {
+  try {
+    return MySingleton.get().prefs.getString("lang");
+  } catch {
+    return null;
   }
 }
 

@@ -116,10 +116,38 @@ function measuringBox(): HTMLDivElement {
   return measurer;
 }
 
+/** Chinese, Japanese and Korean script, whose lines may break between any two characters. */
+const CJK = /[\u2e80-\u9fff\uac00-\ud7af\uf900-\ufaff\uff00-\uffef]/;
+
+/**
+ * The text cut into runs of spaces and the rest; a run without CJK script is
+ * a word, which lines break around but, where it fits, not inside (not at a
+ * hyphen or a slash either).
+ */
+export function wordsOf(text: string): { text: string; word: boolean }[] {
+  return text
+    .split(/(\s+)/)
+    .filter((piece) => piece !== "")
+    .map((piece) => ({ text: piece, word: !/^\s+$/.test(piece) && !CJK.test(piece) }));
+}
+
 function measuringCopy(request: FitRequest, size: number): HTMLDivElement {
   const { options } = request;
   const copy = document.createElement("div");
-  copy.textContent = request.text;
+  if (options.wrap === false) {
+    copy.textContent = request.text;
+  } else {
+    for (const piece of wordsOf(request.text)) {
+      if (!piece.word) {
+        copy.append(piece.text);
+        continue;
+      }
+      const word = document.createElement("span");
+      word.style.whiteSpace = "nowrap";
+      word.textContent = piece.text;
+      copy.appendChild(word);
+    }
+  }
   if (options.lang !== undefined) copy.lang = options.lang;
   // Words are not broken while measuring, so a size at which a word is wider
   // than the box does not count as fitting: the label then takes a smaller
@@ -138,6 +166,28 @@ function measuringCopy(request: FitRequest, size: number): HTMLDivElement {
     fontWeight: String(options.fontWeight ?? ""),
   });
   return copy;
+}
+
+/**
+ * Whether a measuring copy fits its box. Widths and heights are read to the
+ * fraction of a pixel: a word a third of a pixel too wide breaks on screen.
+ */
+function fits(copy: HTMLDivElement, request: FitRequest, size: number): boolean {
+  const height = copy.getBoundingClientRect().height;
+  if (height > request.height + 0.01) return false;
+  if (request.options.maxLines !== undefined && Math.round(height / (size * LINE_HEIGHT)) > request.options.maxLines) return false;
+  if (request.options.wrap === false) return copy.scrollWidth <= request.width && textWidth(copy) <= request.width + 0.01;
+  for (const word of copy.children) {
+    if (word.getBoundingClientRect().width > request.width + 0.01) return false;
+  }
+  return copy.scrollWidth <= Math.ceil(request.width);
+}
+
+/** The width of a copy's text on one line. */
+function textWidth(copy: HTMLDivElement): number {
+  const range = document.createRange();
+  range.selectNodeContents(copy);
+  return range.getBoundingClientRect().width;
 }
 
 /**
@@ -179,10 +229,7 @@ export function fitFontSizes(requests: readonly FitRequest[]): number[] {
         const size = item.sizes[i] ?? chosen;
         const copy = item.copies[i];
         if (copy === undefined) continue;
-        const height = copy.scrollHeight;
-        const lines = Math.round(height / (size * LINE_HEIGHT));
-        const fitsLines = request.options.maxLines === undefined || lines <= request.options.maxLines;
-        if (height <= request.height + 0.5 && copy.scrollWidth <= request.width + 0.5 && fitsLines) {
+        if (fits(copy, request, size)) {
           chosen = size;
           break;
         }
@@ -269,7 +316,26 @@ export function AutoSizeText(props: { text: string; width: number; height: numbe
         ...props.style,
       }}
     >
-      {text}
+      {options.wrap === false ? text : <Words text={text} />}
     </span>
+  );
+}
+
+/** A word keeps together on its line; one wider than the whole line breaks inside, where it must. */
+const WORD_STYLE: CSSProperties = { display: "inline-block", maxWidth: "100%" };
+
+function Words({ text }: { text: string }) {
+  return (
+    <>
+      {wordsOf(text).map((piece, index) =>
+        piece.word ? (
+          <span key={index} style={WORD_STYLE}>
+            {piece.text}
+          </span>
+        ) : (
+          piece.text
+        ),
+      )}
+    </>
   );
 }
