@@ -1,7 +1,14 @@
+import { lazy, Suspense } from "react";
 import type { PageRoute, RouteSettings } from "./platform/navigation";
 import { MySingleton } from "./my_singlton";
 import { LoadSettingsPage } from "./screen/pages/page_load_settings";
 import { BookListPage } from "./screen/pages/page_book_list";
+
+/** A page of the zoom viewer for the end-to-end tests; nothing in the app leads to it. */
+export const TEST_ZOOM_VIEWER_ROUTE = "__test/ZoomViewer";
+const ZoomViewerTestPage = lazy(() =>
+  import("./test_support/pages/zoom_viewer_test_page").then((module) => ({ default: module.ZoomViewerTestPage })),
+);
 
 /** Maps a route name to its page; any unknown name gives the error page. */
 export class RouteGenerator {
@@ -11,6 +18,15 @@ export class RouteGenerator {
         return { settings, build: () => <LoadSettingsPage /> };
       case "BookListPage":
         return { settings, build: () => <BookListPage /> };
+      case TEST_ZOOM_VIEWER_ROUTE:
+        return {
+          settings,
+          build: () => (
+            <Suspense>
+              <ZoomViewerTestPage scroll={(settings.arguments as { scroll?: boolean } | undefined)?.scroll === true} />
+            </Suspense>
+          ),
+        };
       default:
         return RouteGenerator._errorRoute(settings);
     }

@@ -17,6 +17,9 @@ const BOOK_RECORD_KEYS: Record<string, string> = { "1": "bookKey_1infoOrPicKeyv1
 /** The one word table behind the contents tab's categories, in both languages. */
 export const WORDS_LIST_ID = "eigo_tango";
 
+/** The tables the search covers, word table first: English for "en", Chinese for any other language. */
+const SEARCH_LIST_IDS = { en: ["eigo_tango", "eigo_phrases"], other: ["chinese_tango", "chinese_phrases"] } as const;
+
 /** The screens that the contents tab opens; the tab's view supplies them. */
 export interface BookListScreens {
   openBook(bookInfo: BookInfo, pdfAssetPath: string, soundDir: string): Promise<unknown>;
@@ -258,6 +261,17 @@ export class BookListModel extends ChangeNotifier {
       }
     });
     return words;
+  }
+
+  /**
+   * The words and phrases that the search panel looks through: the word
+   * table of the interface language, then its phrase table, made afresh from
+   * the tables at each call.
+   */
+  getSearchWidget(): WordData[] {
+    const lang = MySingleton.get().prefs.getString("lang") ?? "en";
+    const ids = lang === "en" ? SEARCH_LIST_IDS.en : SEARCH_LIST_IDS.other;
+    return ids.flatMap((id) => this.getWordsList(id, "", ""));
   }
 
   /** The word categories of the English word table, with their memorized share. */

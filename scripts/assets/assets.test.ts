@@ -7,8 +7,14 @@ import { PDFDocument } from "pdf-lib";
 import { beforeAll, describe, expect, it } from "vitest";
 import { MySingleton } from "../../lib/my_singlton";
 import { Messages } from "../../lib/utils/localization/messages";
+import { EigoWords } from "../../lib/assets/words/eigo_words";
+import { ChineseWords } from "../../lib/assets/words/chinese_words";
+import { bookTables, buildBookPlan, printedJapanese, type PlannedEntry } from "./book_content.mjs";
+import { RECORD_FILE, digest, planDigest } from "./bundle_record.mjs";
+import { ZH_WORD_MEANINGS } from "./content/zh_word_meanings.mjs";
 
-const BUNDLE = join(import.meta.dirname, "../../public/lib/assets/ver/1");
+const ROOT = join(import.meta.dirname, "../..");
+const BUNDLE = join(ROOT, "public/lib/assets/ver/1");
 const BOOK_KEY = "bookKey_1infoOrPicKeyv1";
 const LANGS = ["en", "zh"] as const;
 
@@ -142,5 +148,67 @@ describe.each(LANGS)("book PDF %s", (lang) => {
   it("has a PNG cover", () => {
     const cover = readFileSync(join(BUNDLE, "bookCover", `${lang}.png`));
     expect([...cover.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  });
+});
+
+interface BundleRecord {
+  plan: string;
+  files: Record<string, string>;
+}
+
+const record = JSON.parse(readFileSync(join(ROOT, RECORD_FILE), "utf8")) as BundleRecord;
+const tables = bookTables({ MySingleton, Messages, EigoWords, ChineseWords });
+const plan = buildBookPlan(tables);
+
+describe("build record", () => {
+  // The checks below read the book's plan and the record; they hold for the
+  // committed files only if those were made from this plan.
+  it("was made from the book plan of these sources", () => {
+    expect(record.plan).toBe(planDigest(plan));
+  });
+
+  it("describes the committed files", () => {
+    const stale = Object.entries(record.files).filter(([file, sum]) => digest(readFileSync(join(BUNDLE, file))) !== sum);
+    expect(stale.map(([file]) => file)).toEqual([]);
+    expect(Object.keys(record.files)).toEqual(expect.arrayContaining(["pdf/en.pdf", "pdf/zh.pdf", "pref_stringlist.txt"]));
+  });
+});
+
+describe("word cards of the Chinese book", () => {
+  const cards = plan.flatMap((page) => [...(page.cards ?? []), ...(page.notes ?? []).flatMap((note) => note.words)].map((card) => ({ page: page.pageNumber + 1, card })));
+  const han = /\p{Script=Han}/u;
+  const latin = /\p{Script=Latin}/u;
+
+  // A card may show a bare number ("20"), never a line of English.
+  it("give Chinese on every card", () => {
+    expect(cards.length).toBeGreaterThan(300);
+    const notChinese = cards.filter(({ card }) => card.fg.zh.split("\n").some((line) => latin.test(line) && !han.test(line)));
+    expect(notChinese.map(({ page, card }) => `${page}: ${card.fg.zh}`)).toEqual([]);
+  });
+
+  it("translate the card's own Japanese", () => {
+    const zhRows = new Map(tables.chineseWords.map((row) => [row[0], row]));
+    const own = new Map(ZH_WORD_MEANINGS.map(([key, ja, zh]) => [key, { ja, zh }]));
+    const study = cards.filter((c): c is { page: number; card: PlannedEntry & { tableKey: string } } => c.card.tableKey !== undefined);
+    expect(study).toHaveLength(tables.eigoWords.length);
+    const wrong = study.filter(({ card }) => {
+      const row = zhRows.get(card.tableKey) ?? zhRows.get(`${card.tableKey}_color`);
+      const fromTable = row !== undefined && printedJapanese(row[2]) === card.ja && row[1].trim() === card.fg.zh;
+      const mine = own.get(card.tableKey);
+      const fromOwn = mine !== undefined && printedJapanese(mine.ja) === card.ja && mine.zh === card.fg.zh;
+      return !fromTable && !fromOwn;
+    });
+    expect(wrong.map(({ page, card }) => `${page}: ${card.fg.zh} / ${card.ja}`)).toEqual([]);
+  });
+
+  it.each([
+    ["Rare", "珍しい", "三分熟"],
+    ["Simple", "簡単な", "简约的"],
+    ["Cool", "涼しい", "帅气"],
+    ["How", "どうやって", "怎么样？"],
+  ])("do not print the Chinese table's other word for %s", (key, ja, wrongZh) => {
+    const card = cards.find(({ card: c }) => c.tableKey === key)?.card;
+    expect(card?.ja).toBe(ja);
+    expect(card?.fg.zh).not.toBe(wrongZh);
   });
 });

@@ -2,6 +2,7 @@
 // PDF page i + 1 and carries the contents-table page number i, so a row of
 // the contents table that names page p is shown at PDF page p + 1.
 import { t } from "./content/entry.mjs";
+import { ZH_WORD_MEANINGS } from "./content/zh_word_meanings.mjs";
 import { PATTERN_PAGES } from "./content/ch1_patterns.mjs";
 import { SITUATIONS_A } from "./content/ch2_situations_a.mjs";
 import { SITUATIONS_B } from "./content/ch2_situations_b.mjs";
@@ -20,7 +21,7 @@ import {
 import { BOOK_NAME, COVER, FOREWORD, CONTENTS_TITLE, LABELS, CHAPTERS, SECTION_JA } from "./content/front_matter.mjs";
 
 /** Japanese as printed: the word tables' "~" becomes the full-width wave dash. */
-function printedJapanese(text) {
+export function printedJapanese(text) {
   return text.replace(/~/g, "～");
 }
 
@@ -38,6 +39,21 @@ function chapterOfLevel(level) {
 /** The chapter row's title without its "N." prefix. */
 function chapterTitle(row) {
   return row[1].replace(/^\d+\./, "");
+}
+
+/**
+ * The tables that the plan is built from, out of the app's own modules:
+ * the contents table in both languages and the two word tables.
+ */
+export function bookTables({ MySingleton, Messages, EigoWords, ChineseWords }) {
+  const single = MySingleton.get();
+  const contents = {};
+  for (const lang of ["en", "zh"]) {
+    single.messages = Messages.factory(lang);
+    single.makeMaps();
+    contents[lang] = single.bookContentsMap.get("1").map((row) => [...row]);
+  }
+  return { contents, eigoWords: new EigoWords().list, chineseWords: new ChineseWords().list };
 }
 
 /**
@@ -212,21 +228,43 @@ export function buildBookPlan({ contents, eigoWords, chineseWords }) {
 }
 
 /**
- * The word cards of the English word table, with the Chinese word table's
- * text for the same key where it has one (colours are keyed "Red_color"
- * there), English otherwise. Japanese and reading always come from the
- * English table, so both books print the same Japanese.
+ * The word cards of the English word table. Japanese and reading come from
+ * that table, so both books print the same Japanese. The Chinese comes from
+ * the Chinese word table's row under the same key (colours are keyed
+ * "Red_color" there) only where that row names the same Japanese word; the
+ * two tables sometimes give one key to different words ("Rare": 珍しい and
+ * レア). Every other card takes its Chinese from our own list.
  */
 function studyWordCards(eigoWords, chineseWords) {
-  const zhByKey = new Map(chineseWords.map((row) => [row[0], row[1].trim()]));
+  const zhByKey = new Map(chineseWords.map((row) => [row[0], row]));
+  const authored = new Map();
+  for (const [key, ja, zh] of ZH_WORD_MEANINGS) {
+    if (authored.has(key)) throw new Error(`word ${key} has two Chinese meanings of our own`);
+    authored.set(key, { ja, zh });
+  }
+  const usedAuthored = new Set();
   const cards = new Map();
   for (const row of eigoWords) {
     const key = row[0];
     if (cards.has(key)) throw new Error(`word key ${key} appears twice in the English word table`);
     const en = row[1].trim();
-    const zh = zhByKey.get(key) ?? zhByKey.get(`${key}_color`) ?? en;
-    cards.set(key, { fg: t(en, zh), ja: row[2], kana: row[4] });
+    const ja = row[2];
+    const zhRow = zhByKey.get(key) ?? zhByKey.get(`${key}_color`);
+    const own = authored.get(key);
+    let zh;
+    if (zhRow && zhRow[2] === ja) {
+      if (own) throw new Error(`word ${key}: the Chinese word table already gives ${zhRow[1].trim()} for ${ja}; drop our own meaning`);
+      zh = zhRow[1].trim();
+    } else {
+      if (!own) throw new Error(`word ${key} (${ja}) needs a Chinese meaning of our own: the Chinese word table ${zhRow ? `gives ${zhRow[1].trim()} for ${zhRow[2]}` : "has no such word"}`);
+      if (own.ja !== ja) throw new Error(`word ${key}: our Chinese meaning is for ${own.ja}, the card prints ${ja}`);
+      usedAuthored.add(key);
+      zh = own.zh;
+    }
+    cards.set(key, { fg: t(en, zh), ja, kana: row[4], tableKey: key });
   }
+  const unused = [...authored.keys()].filter((k) => !usedAuthored.has(k));
+  if (unused.length) throw new Error(`Chinese meanings of our own for words the English table does not have: ${unused.join(", ")}`);
   const taken = new Set();
   return {
     take(key) {

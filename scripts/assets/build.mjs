@@ -7,16 +7,17 @@
 // Run with `npm run assets`. Needs the Debian packages fonts-ipafont-gothic,
 // fonts-wqy-microhei, poppler-utils, espeak-ng and ffmpeg.
 import { execFileSync } from "node:child_process";
-import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync, renameSync } from "node:fs";
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync, renameSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { tsImport } from "tsx/esm/api";
 import { loadFontBytes } from "./fonts.mjs";
-import { buildBookPlan } from "./book_content.mjs";
+import { buildBookPlan, bookTables } from "./book_content.mjs";
 import { layoutPage } from "./page_layout.mjs";
 import { PAGE_WIDTH, PAGE_HEIGHT } from "./layout_parts.mjs";
 import { openBookDocument, drawPage, finishBook } from "./pdf_writer.mjs";
 import { makeClips } from "./sound_clips.mjs";
+import { RECORD_FILE, digest, planDigest, formatRecord } from "./bundle_record.mjs";
 import { seedEntries, formatSeed, clipName } from "./seed_file.mjs";
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -35,18 +36,12 @@ Math.random = () => {
 
 async function loadTables() {
   const here = import.meta.url;
-  const { MySingleton } = await tsImport("../../lib/my_singlton.ts", here);
-  const { Messages } = await tsImport("../../lib/utils/localization/messages.ts", here);
-  const { EigoWords } = await tsImport("../../lib/assets/words/eigo_words.ts", here);
-  const { ChineseWords } = await tsImport("../../lib/assets/words/chinese_words.ts", here);
-  const single = MySingleton.get();
-  const contents = {};
-  for (const lang of ["en", "zh"]) {
-    single.messages = Messages.factory(lang);
-    single.makeMaps();
-    contents[lang] = single.bookContentsMap.get("1").map((row) => [...row]);
-  }
-  return { contents, eigoWords: new EigoWords().list, chineseWords: new ChineseWords().list };
+  return bookTables({
+    ...(await tsImport("../../lib/my_singlton.ts", here)),
+    ...(await tsImport("../../lib/utils/localization/messages.ts", here)),
+    ...(await tsImport("../../lib/assets/words/eigo_words.ts", here)),
+    ...(await tsImport("../../lib/assets/words/chinese_words.ts", here)),
+  });
 }
 
 /**
@@ -160,6 +155,13 @@ async function main() {
 
   const seed = formatSeed(seedEntries(pages.map((b) => ({ width: PAGE_WIDTH, height: PAGE_HEIGHT, blocks: b })), SEED_DATE));
   writeFileSync(join(OUT, "pref_stringlist.txt"), seed);
+
+  const bundleFiles = ["pdf/en.pdf", "pdf/zh.pdf", "bookCover/en.png", "bookCover/zh.png", "pref_stringlist.txt"];
+  const record = {
+    plan: planDigest(plan),
+    files: Object.fromEntries(bundleFiles.map((f) => [f, digest(readFileSync(join(OUT, f)))])),
+  };
+  writeFileSync(join(ROOT, RECORD_FILE), formatRecord(record));
 
   const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
   console.log(`pages: ${plan.length}`);

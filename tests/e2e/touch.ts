@@ -1,4 +1,56 @@
-import type { Locator, Page } from "@playwright/test";
+import type { CDPSession, Locator, Page } from "@playwright/test";
+
+// Real touch input through the Chrome DevTools Protocol: Playwright's
+// touchscreen only taps, and a mouse drag does not show what a finger does
+// (the browser may take a finger for a scroll and cancel its pointer).
+
+export interface TouchPoint {
+  x: number;
+  y: number;
+}
+
+async function session(page: Page): Promise<CDPSession> {
+  return page.context().newCDPSession(page);
+}
+
+/** Waits for the next frames, so each touch event arrives in a frame of its own, as from a finger. */
+async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
+
+/**
+ * Moves fingers from their start points to their end points in `steps`
+ * moves, one frame apart, then lifts them. Each finger is one array entry.
+ */
+export async function touchGesture(page: Page, from: TouchPoint[], to: TouchPoint[], steps = 10): Promise<void> {
+  const cdp = await session(page);
+  const points = (t: number) =>
+    from.map((start, id) => {
+      const end = to[id] ?? start;
+      return { x: start.x + (end.x - start.x) * t, y: start.y + (end.y - start.y) * t, id };
+    });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: points(0) });
+  for (let step = 1; step <= steps; step++) {
+    await nextFrame(page);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: points(step / steps) });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A one-finger swipe. */
+export async function swipe(page: Page, from: TouchPoint, to: TouchPoint, steps = 10): Promise<void> {
+  await touchGesture(page, [from], [to], steps);
+}
+
+/** A two-finger pinch about `center`, from `startGap` to `endGap` pixels between the fingers, horizontally. */
+export async function pinch(page: Page, center: TouchPoint, startGap: number, endGap: number, steps = 10): Promise<void> {
+  const pair = (gap: number) => [
+    { x: center.x - gap / 2, y: center.y },
+    { x: center.x + gap / 2, y: center.y },
+  ];
+  await touchGesture(page, pair(startGap), pair(endGap), steps);
+}
 
 /**
  * Waits until the app takes taps again. For a moment after a dialog, the

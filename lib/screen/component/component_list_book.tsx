@@ -9,6 +9,7 @@ import {
 } from "../../model/model_book_list";
 import { MySingleton } from "../../my_singlton";
 import { AutoSizeText } from "../widgets/auto_size_text";
+import { SearchComponent } from "./component_search";
 import { dialogHost } from "../../platform/dialogs";
 import { ErrorBoundary } from "../widgets/error_boundary";
 import { Icon } from "../widgets/icons";
@@ -40,7 +41,11 @@ export function BookListComponent() {
       <div className="contents-tab__layer">
         <ContentsLayer model={model} searchShown={searchShown} />
       </div>
-      {searchShown && <div className="contents-tab__layer search-panel" data-testid="search-panel" />}
+      {searchShown && (
+        <div className="contents-tab__layer search-panel" data-testid="search-panel">
+          <SearchComponent words={model.getSearchWidget()} />
+        </div>
+      )}
       {model.voicePanelOpen && <VoicePanel model={model} />}
       <button
         type="button"

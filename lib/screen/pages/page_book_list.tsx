@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type PointerEvent } from "react";
+import { useEffect, useState } from "react";
+import { useEdgeSwipe } from "../../platform/gestures";
 import { Icon, type IconName } from "../widgets/icons";
 import { links } from "../../platform/links";
 import { useBackHandler } from "../../platform/navigation";
@@ -41,7 +42,7 @@ export function BookListPage() {
   const edgeSwipe = useEdgeSwipe(() => setDrawerOpen(true));
 
   return (
-    <div className="scaffold home" {...edgeSwipe}>
+    <div className="scaffold home">
       <header className="app-bar app-bar--black">
         <button type="button" className="icon-button app-bar__menu" aria-label="Open navigation menu" onClick={() => setDrawerOpen(true)}>
           <Icon name="menu" />
@@ -58,6 +59,7 @@ export function BookListPage() {
         <TabItem label="Talk" icon="book" selected={selectedTab === 0} onTap={() => setSelectedTab(0)} />
         <TabItem label="Travel" icon="flight" selected={selectedTab === 1} onTap={() => setSelectedTab(1)} />
       </nav>
+      {!drawerOpen && <div className="edge-swipe-strip" data-testid="edge-swipe" aria-hidden="true" {...edgeSwipe} />}
       {drawerOpen && (
         <div className="drawer-layer">
           <div className="drawer-scrim" data-testid="drawer-scrim" onClick={() => setDrawerOpen(false)} />
@@ -81,27 +83,4 @@ function TabItem(props: { label: string; icon: IconName; selected: boolean; onTa
       <span>{props.label}</span>
     </button>
   );
-}
-
-/**
- * Watches for a swipe to the right that starts at the left edge of the
- * screen, which opens the drawer. It only listens, so taps near the edge
- * still reach what lies there.
- */
-function useEdgeSwipe(onOpen: () => void) {
-  const start = useRef<number | undefined>(undefined);
-  return {
-    onPointerDown: (event: PointerEvent<HTMLElement>) => {
-      const left = event.currentTarget.getBoundingClientRect().left;
-      start.current = event.clientX - left < 20 ? event.clientX : undefined;
-    },
-    onPointerMove: (event: PointerEvent<HTMLElement>) => {
-      if (start.current !== undefined && event.clientX - start.current > 40) {
-        start.current = undefined;
-        onOpen();
-      }
-    },
-    onPointerUp: () => (start.current = undefined),
-    onPointerCancel: () => (start.current = undefined),
-  };
 }

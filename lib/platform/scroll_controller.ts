@@ -1,0 +1,54 @@
+/**
+ * Scrolls one scrolling element from outside the view that draws it, as the
+ * toolkit's scroll controllers do. Before an element is attached (or in a
+ * test without a DOM) it only remembers the offset asked for, and applies it
+ * when an element is attached.
+ */
+export class ScrollController {
+  private element: HTMLElement | null = null;
+  private remembered = 0;
+  private readonly listeners = new Set<(offset: number) => void>();
+  private readonly onScroll = () => {
+    const offset = this.offset;
+    for (const listener of [...this.listeners]) listener(offset);
+  };
+
+  get offset(): number {
+    return this.element?.scrollTop ?? this.remembered;
+  }
+
+  get attached(): boolean {
+    return this.element !== null;
+  }
+
+  /** Binds the controller to an element (a React ref callback), or unbinds it with null. */
+  attach(element: HTMLElement | null): void {
+    if (element === this.element) return;
+    this.element?.removeEventListener("scroll", this.onScroll);
+    this.element = element;
+    if (element !== null) {
+      element.scrollTop = this.remembered;
+      element.addEventListener("scroll", this.onScroll, { passive: true });
+    }
+  }
+
+  jumpTo(offset: number): void {
+    const value = Number.isFinite(offset) ? Math.max(0, offset) : 0;
+    this.remembered = value;
+    if (this.element !== null) this.element.scrollTop = value;
+  }
+
+  /** Called with the new offset at every scroll of the attached element. */
+  addListener(listener: (offset: number) => void): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: (offset: number) => void): void {
+    this.listeners.delete(listener);
+  }
+
+  dispose(): void {
+    this.listeners.clear();
+    this.attach(null);
+  }
+}
