@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { tapsOpen } from "./touch";
 
 /** Reads one preference as the app stored it ("pref:" + key holds its type and value). */
 export async function readPref(page: Page, key: string): Promise<unknown> {
@@ -22,6 +23,8 @@ export async function startWithLanguage(page: Page, language: "English" | "Chine
   await page.goto("./");
   await page.getByRole("button", { name: language, exact: true }).click();
   await page.locator('[data-route="BookListPage"]').waitFor();
+  // Raw touches sent right after would be held with the rest of the tap on the language.
+  await tapsOpen(page);
 }
 
 /** Runs a script of the app's navigator in the page. */
@@ -30,4 +33,5 @@ export async function pushRoute(page: Page, name: string): Promise<void> {
     const app = (window as unknown as { __app: { navigator: { pushNamed(name: string): Promise<unknown> } } }).__app;
     void app.navigator.pushNamed(route);
   }, name);
+  await tapsOpen(page);
 }
