@@ -151,9 +151,19 @@ describe.each(LANGS)("book PDF %s", (lang) => {
   });
 });
 
+interface PageRuns {
+  /** Runs in the Japanese font: role, size in points, text. */
+  ja: [role: string, size: number, text: string][];
+  /** The runs in the foreign font, one per line. */
+  fg: string;
+  /** The roles and sizes of the runs in the foreign font, as "role size". */
+  fgSizes: string[];
+}
+
 interface BundleRecord {
   plan: string;
   files: Record<string, string>;
+  runs: Record<(typeof LANGS)[number], PageRuns[]>;
 }
 
 const record = JSON.parse(readFileSync(join(ROOT, RECORD_FILE), "utf8")) as BundleRecord;
@@ -210,5 +220,39 @@ describe("word cards of the Chinese book", () => {
     const card = cards.find(({ card: c }) => c.tableKey === key)?.card;
     expect(card?.ja).toBe(ja);
     expect(card?.fg.zh).not.toBe(wrongZh);
+  });
+});
+
+describe.each(LANGS)("text of the %s book", (lang) => {
+  const runs = record.runs[lang];
+  const kana = /[\u3041-\u3096\u30a1-\u30fa\u30fc]/u;
+  const cjk = /[\u3000-\u30ff\u3400-\u9fff\uff01-\uff60]/u;
+
+  it("has a record of every page", () => {
+    expect(runs).toHaveLength(pages.length);
+  });
+
+  it("sets no Japanese in the foreign font", () => {
+    const japanese = lang === "en" ? cjk : kana;
+    const wrong = runs.flatMap((page, i) => page.fg.split("\n").filter((line) => japanese.test(line)).map((line) => `${i + 1}: ${line}`));
+    expect(wrong).toEqual([]);
+  });
+
+  it("sets every marked Japanese run of the content in the Japanese font", () => {
+    const marked = plan.flatMap((spec, i) => [...JSON.stringify(spec).matchAll(/⟦([^⟧]*)⟧/gu)].map((m) => ({ page: i, text: m[1] })));
+    if (lang === "zh") expect(marked.map((m) => m.text)).toEqual(expect.arrayContaining(["冷房", "暖房", "除湿"]));
+    const missing = marked.filter(({ page, text }) => !runs[page].ja.some(([, , run]) => run.includes(text)));
+    expect(missing).toEqual([]);
+    expect(runs.filter((page) => /[⟦⟧]/u.test(page.fg) || page.ja.some(([, , text]) => /[⟦⟧]/u.test(text)))).toEqual([]);
+  });
+});
+
+describe("readings of the study words", () => {
+  const hiragana = (text: string) => text.replace(/[\u30a1-\u30f6]/gu, (c) => String.fromCharCode(c.charCodeAt(0) - 0x60));
+  it("keep katakana words in katakana, as the other chapters print them", () => {
+    const study = plan.flatMap((page) => page.cards ?? []).filter((card) => card.tableKey !== undefined);
+    const wrong = study.filter((card) => [...card.ja.matchAll(/[\u30a1-\u30fa\u30fc]{2,}/gu)].some((m) => card.kanaShown.includes(hiragana(m[0]))));
+    expect(wrong.map((card) => `${card.ja} ${card.kanaShown}`)).toEqual([]);
+    expect(study.find((card) => card.ja === "チーズ")?.kanaShown).toBe("チーズ");
   });
 });

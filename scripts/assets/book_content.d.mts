@@ -31,3 +31,4 @@ export function bookTables(modules: {
 }): BookTables;
 export function buildBookPlan(tables: BookTables): PlannedPage[];
 export function printedJapanese(text: string): string;
+export function printedReading(ja: string, reading: string): string;

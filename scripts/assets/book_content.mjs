@@ -27,7 +27,27 @@ export function printedJapanese(text) {
 
 /** An entry made ready for layout: printed Japanese and printed reading. */
 function prepare(entry) {
-  return { ...entry, ja: printedJapanese(entry.ja), kanaShown: entry.kana.replace(/\|/g, "") };
+  return { ...entry, ja: printedJapanese(entry.ja), kanaShown: entry.kanaShown ?? entry.kana.replace(/\|/g, "") };
+}
+
+const toHiragana = (text) => text.replace(/[\u30a1-\u30f6]/g, (c) => String.fromCharCode(c.charCodeAt(0) - 0x60));
+
+/**
+ * The reading as the book prints it under a word: the word tables write
+ * the readings of katakana words in hiragana (チーズ, ちーず), the book keeps
+ * them in katakana, as the word is written (チーズ, オレンジいろ).
+ */
+export function printedReading(ja, reading) {
+  let out = reading;
+  let from = 0;
+  for (const m of ja.matchAll(/[\u30a1-\u30fa\u30fc]+/gu)) {
+    const spoken = toHiragana(m[0]);
+    const at = out.indexOf(spoken, from);
+    if (at < 0) continue;
+    out = out.slice(0, at) + m[0] + out.slice(at + spoken.length);
+    from = at + m[0].length;
+  }
+  return out;
 }
 
 /** Chapter number of a contents row: "0" and "600" belong to the sixth chapter. */
@@ -261,7 +281,7 @@ function studyWordCards(eigoWords, chineseWords) {
       usedAuthored.add(key);
       zh = own.zh;
     }
-    cards.set(key, { fg: t(en, zh), ja, kana: row[4], tableKey: key });
+    cards.set(key, { fg: t(en, zh), ja, kana: row[4], kanaShown: printedReading(ja, row[4]), tableKey: key });
   }
   const unused = [...authored.keys()].filter((k) => !usedAuthored.has(k));
   if (unused.length) throw new Error(`Chinese meanings of our own for words the English table does not have: ${unused.join(", ")}`);

@@ -72,6 +72,20 @@ function checkTextBoxes(ops, measure, where) {
   }
 }
 
+/**
+ * What the record keeps of a page's text: every run in the Japanese font
+ * with its role and size, and the runs in the foreign font as one text.
+ */
+function pageRuns(ops) {
+  const text = ops.filter((op) => op.t === "text");
+  const fg = text.filter((op) => op.font === "fg");
+  return {
+    ja: text.filter((op) => op.font === "ja").map((op) => [op.role, Number(op.size.toFixed(2)), op.text]),
+    fg: fg.map((op) => op.text).join("\n"),
+    fgSizes: [...new Set(fg.map((op) => `${op.role} ${Number(op.size.toFixed(2))}`))].sort(),
+  };
+}
+
 function sameBlocks(a, b) {
   return a.length === b.length && a.every((x, i) => ["left", "top", "right", "bottom"].every((k) => Math.abs(x[k] - b[i][k]) < 1e-9) && x.reading === b[i].reading);
 }
@@ -79,14 +93,17 @@ function sameBlocks(a, b) {
 async function buildPdfs(plan, fontBytes) {
   const pagesByLang = {};
   const files = {};
+  const runs = {};
   for (const lang of ["en", "zh"]) {
     const book = await openBookDocument(fontBytes);
     const pages = [];
+    runs[lang] = [];
     for (const spec of plan) {
       const laid = layoutPage(spec, lang, { measure: book.measure });
       checkTextBoxes(laid.ops, book.measure, `${lang}.pdf page ${pages.length + 1}`);
       drawPage(book, laid.ops);
       pages.push(laid.blocks);
+      runs[lang].push(pageRuns(laid.ops));
     }
     pagesByLang[lang] = pages;
     files[lang] = await finishBook(book, {
@@ -100,7 +117,7 @@ async function buildPdfs(plan, fontBytes) {
   pagesByLang.en.forEach((blocks, i) => {
     if (!sameBlocks(blocks, pagesByLang.zh[i])) throw new Error(`PDF page ${i + 1}: the Japanese phrases are not at the same place in both books`);
   });
-  return { files, blocks: pagesByLang.en };
+  return { files, blocks: pagesByLang.en, runs };
 }
 
 /** Block rectangles in points → picture-relative units with clip names. */
@@ -133,7 +150,7 @@ async function main() {
   const tables = await loadTables();
   const plan = buildBookPlan(tables);
   const fontBytes = loadFontBytes();
-  const { files, blocks } = await buildPdfs(plan, fontBytes);
+  const { files, blocks, runs } = await buildPdfs(plan, fontBytes);
 
   mkdirSync(join(OUT, "pdf"), { recursive: true });
   mkdirSync(join(OUT, "bookCover"), { recursive: true });
@@ -160,6 +177,8 @@ async function main() {
   const record = {
     plan: planDigest(plan),
     files: Object.fromEntries(bundleFiles.map((f) => [f, digest(readFileSync(join(OUT, f)))])),
+    // The text of each book, page by page.
+    runs,
   };
   writeFileSync(join(ROOT, RECORD_FILE), formatRecord(record));
 

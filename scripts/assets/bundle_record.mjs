@@ -14,7 +14,15 @@ export function planDigest(plan) {
   return digest(JSON.stringify(plan));
 }
 
-/** The record as committed: stable key order, one line per entry of a list. */
+/**
+ * The record as committed: one line per field, and one line per page of
+ * each book, so that a change to a page shows as a change to its line.
+ */
 export function formatRecord(record) {
-  return `${JSON.stringify(record, null, 1)}\n`;
+  const lines = Object.entries(record).map(([key, value]) => {
+    if (key !== "runs") return `${JSON.stringify(key)}: ${JSON.stringify(value)}`;
+    const books = Object.entries(value).map(([lang, pages]) => `  ${JSON.stringify(lang)}: [\n${pages.map((p) => `   ${JSON.stringify(p)}`).join(",\n")}\n  ]`);
+    return `${JSON.stringify(key)}: {\n${books.join(",\n")}\n }`;
+  });
+  return `{\n ${lines.join(",\n ")}\n}\n`;
 }

@@ -1,6 +1,6 @@
-// Fonts of the phrase book. Japanese is set in IPAGothic, Chinese in
-// WenQuanYi Micro Hei, Latin in the PDF standard Helvetica. Both CJK fonts
-// have TrueType outlines, which pdf-lib subsets correctly.
+// Fonts of the phrase book. Japanese is set in IPAGothic; Chinese, and the
+// Latin text of both books, in WenQuanYi Micro Hei. Both fonts have
+// TrueType outlines, which pdf-lib subsets correctly.
 import { readFileSync } from "node:fs";
 
 export const IPA_GOTHIC_PATH = "/usr/share/fonts/opentype/ipafont-gothic/ipag.ttf";

@@ -6,7 +6,7 @@
 // the English and the Chinese book. So nothing here may let the foreign text
 // move the Japanese: wherever the foreign text's length matters, the space it
 // gets is the larger of what the two languages need.
-import { wrapText } from "./text_layout.mjs";
+import { wrapText, scriptRuns } from "./text_layout.mjs";
 
 export const PAGE_WIDTH = 420;
 export const PAGE_HEIGHT = 595;
@@ -39,18 +39,33 @@ export class PageCanvas {
     return value;
   }
 
+  /**
+   * The width of a text. Foreign text ("fg") is measured run by run, each
+   * Japanese run in the Japanese font, as `text` draws it.
+   */
   width(font, text, size) {
-    return this.ctx.measure(font, text, size);
+    if (font !== "fg") return this.ctx.measure(font, text, size);
+    return scriptRuns(text, this.lang).reduce((sum, run) => sum + this.ctx.measure(run.script, run.text, size), 0);
   }
 
-  text(font, text, x, baseline, size, color = INK, align = "left") {
+  /**
+   * Draws one line of text. A foreign line is split by script, so that
+   * Japanese inside it is set in the Japanese font. `role` says what the
+   * text is to the reader: "japanese" (a phrase or word to say), "reading"
+   * (its kana, or a kana's romanisation) or "text" (everything else).
+   */
+  text(font, text, x, baseline, size, color = INK, align = "left", role = "text") {
     if (text === "") return;
     let left = x;
     if (align !== "left") {
       const w = this.width(font, text, size);
       left = align === "center" ? x - w / 2 : x - w;
     }
-    this.ops.push({ t: "text", font, text, x: left, y: baseline, size, color });
+    const runs = font === "fg" ? scriptRuns(text, this.lang) : [{ script: font, text }];
+    for (const run of runs) {
+      this.ops.push({ t: "text", font: run.script, text: run.text, x: left, y: baseline, size, color, role });
+      left += this.ctx.measure(run.script, run.text, size);
+    }
   }
 
   rect(x, y, w, h, fill, border, borderWidth = 0.6) {
@@ -211,12 +226,12 @@ export function drawJapanese(page, entry, x, top, width, style, color = INK) {
   let y = top;
   let right = x;
   jaLines.forEach((line) => {
-    page.text("ja", line, x, y + ascent("ja", style.ja) + (style.jaLead - style.ja) / 2, style.ja, color);
+    page.text("ja", line, x, y + ascent("ja", style.ja) + (style.jaLead - style.ja) / 2, style.ja, color, "left", "japanese");
     right = Math.max(right, x + page.width("ja", line, style.ja));
     y += style.jaLead;
   });
   kanaLines.forEach((line) => {
-    page.text("ja", line, x, y + ascent("ja", style.kana), style.kana, SOFT_INK);
+    page.text("ja", line, x, y + ascent("ja", style.kana), style.kana, SOFT_INK, "left", "reading");
     right = Math.max(right, x + page.width("ja", line, style.kana));
     y += style.kanaLead;
   });

@@ -314,8 +314,8 @@ function drawKanaTable(page, table, top, style) {
       if (!cell) return;
       page.rect(x + 1.5, y + 1.5, cellW - 3, cellH - 3, style.tint, "#BDBDBD", 0.4);
       const size = fitSize(page, "ja", cell[0], table.kanaSize, 8, cellW - 8);
-      page.text("ja", cell[0], x + cellW / 2, y + cellH * 0.6, size, INK, "center");
-      page.text("fg", cell[1], x + cellW / 2, y + cellH - 5, 7, FAINT_INK, "center");
+      page.text("ja", cell[0], x + cellW / 2, y + cellH * 0.6, size, INK, "center", "japanese");
+      page.text("fg", cell[1], x + cellW / 2, y + cellH - 5, 7, FAINT_INK, "center", "reading");
     });
   });
   return y0 + table.rows.length * cellH;

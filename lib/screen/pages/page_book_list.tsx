@@ -5,6 +5,7 @@ import { links } from "../../platform/links";
 import { useBackHandler } from "../../platform/navigation";
 import { tapGuard } from "../../platform/tap_guard";
 import { BookListComponent } from "../component/component_list_book";
+import { ZyunbiComponent } from "../component/component_zyunbi";
 import { DefaultDrawer, openOrToast } from "../component/drawer_default";
 
 /**
@@ -53,7 +54,7 @@ export function BookListPage() {
         </button>
       </header>
       <main className="scaffold__body">
-        {selectedTab === 0 ? <BookListComponent key="talk" /> : <div key="travel" className="tab-panel" data-testid="travel-tab" />}
+        {selectedTab === 0 ? <BookListComponent key="talk" /> : <ZyunbiComponent key="travel" />}
       </main>
       <nav className="bottom-bar" aria-label="Tabs">
         <TabItem label="Talk" icon="book" selected={selectedTab === 0} onTap={() => setSelectedTab(0)} />

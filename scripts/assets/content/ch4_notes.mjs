@@ -179,7 +179,7 @@ export const NOTE_PAGES = [
           ),
           t(
             "On an air conditioner remote, 冷房 means cooling, 暖房 heating and 除湿 drying.",
-            "空调遥控器上，“冷房”是制冷，“暖房”是制热，“除湿”是除湿。",
+            "空调遥控器上，“⟦冷房⟧”是制冷，“⟦暖房⟧”是制热，“⟦除湿⟧”是除湿。",
           ),
         ],
         phrases: [
