@@ -19,10 +19,16 @@ function buttonUnderTheFinger() {
 
 const topAt = (x: number, y: number) => document.elementFromPoint(x, y);
 
+/** A finger lifted just now, as at the end of the tap that changes the screen. */
+function fingerLifted() {
+  window.dispatchEvent(new PointerEvent("pointerup", { pointerId: 1 }));
+}
+
 describe("holding taps", () => {
   it("covers the window while held and lets taps through again after", async () => {
     guard = new TapGuard();
     const { button } = buttonUnderTheFinger();
+    fingerLifted();
     guard.hold(60);
     expect(topAt(50, 50)).not.toBe(button);
     await expect.poll(() => topAt(50, 50)).toBe(button);
@@ -32,6 +38,7 @@ describe("holding taps", () => {
   it("a tap on the shield never becomes a click on what lies below", () => {
     guard = new TapGuard();
     const under = buttonUnderTheFinger();
+    fingerLifted();
     guard.hold(60);
     const shield = topAt(50, 50) as HTMLElement;
     shield.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, cancelable: true, pointerId: 1 }));
@@ -44,6 +51,7 @@ describe("holding taps", () => {
     let now = 0;
     guard = new TapGuard(() => now);
     const { button } = buttonUnderTheFinger();
+    fingerLifted();
     guard.hold(30);
     const shield = topAt(50, 50) as HTMLElement;
     shield.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, pointerId: 7 }));
@@ -54,9 +62,21 @@ describe("holding taps", () => {
     await expect.poll(() => topAt(50, 50)).toBe(button);
   });
 
+  it("a change long after the last touch holds nothing", () => {
+    let now = 0;
+    guard = new TapGuard(() => now);
+    const { button } = buttonUnderTheFinger();
+    fingerLifted();
+    now = 5000;
+    guard.hold();
+    expect(guard.holding).toBe(false);
+    expect(topAt(50, 50)).toBe(button);
+  });
+
   it("a second hold while held lasts to the later end", () => {
     let now = 0;
     guard = new TapGuard(() => now);
+    fingerLifted();
     guard.hold(100);
     now = 50;
     guard.hold(100);

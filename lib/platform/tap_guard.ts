@@ -24,16 +24,30 @@ export class TapGuard {
   /** Fingers (and the mouse) that went down on the shield and are still down. */
   private readonly down = new Set<number>();
 
-  constructor(private readonly now: () => number = () => performance.now()) {}
+  /** When a finger (or the mouse) last went down or up anywhere. */
+  private lastPointer = Number.NEGATIVE_INFINITY;
+
+  constructor(private readonly now: () => number = () => performance.now()) {
+    if (typeof window === "undefined") return;
+    const seen = () => {
+      this.lastPointer = this.now();
+    };
+    for (const type of ["pointerdown", "pointerup"]) window.addEventListener(type, seen, { capture: true, passive: true });
+  }
 
   /** Whether taps are held right now. */
   get holding(): boolean {
     return this.shield !== undefined;
   }
 
-  /** Holds taps for `ms` from now (or longer, if already held longer). */
+  /**
+   * Holds taps for `ms` from now (or longer, if already held longer), when
+   * the change comes from a tap: a finger went down or up a moment ago. What
+   * the app changes by itself (a reload, a timer, the back key) holds nothing.
+   */
   hold(ms: number = TAP_HOLD_MS): void {
     if (typeof document === "undefined" || document.body === null) return;
+    if (this.now() - this.lastPointer > TAP_HOLD_MS && !this.holding) return;
     this.until = Math.max(this.until, this.now() + ms);
     this.raise();
     this.schedule();

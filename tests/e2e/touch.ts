@@ -69,10 +69,15 @@ export async function centreOf(locator: Locator): Promise<{ x: number; y: number
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** Two real taps at the same spot, as fast as the touchscreen sends them. */
-export async function doubleTap(page: Page, at: { x: number; y: number }): Promise<void> {
-  await page.touchscreen.tap(at.x, at.y);
-  await page.touchscreen.tap(at.x, at.y);
+/** Two real taps at the same spot, one right after the other, as a finger double-taps. */
+export async function doubleTap(page: Page, at: TouchPoint): Promise<void> {
+  const cdp = await session(page);
+  const finger = [{ x: at.x, y: at.y, id: 0 }];
+  for (let i = 0; i < 2; i++) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: finger });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  }
+  await cdp.detach();
 }
 
 /** Records, from the next page load on, what each touch lands on (the tap shield by its test id, else the tag and text). */
