@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MySingleton } from "./my_singlton";
 import { MemoryBackend } from "./platform/preferences";
 import type { MediaQueryData } from "./platform/screen_metrics";
+import { toastHost } from "./platform/toast";
 import { freshSingleton } from "./test_support/fresh_singleton";
 
 function media(width: number, height = 800, padding = { left: 0, top: 0, right: 0, bottom: 0 }): () => MediaQueryData {
@@ -198,5 +199,51 @@ describe("record keys and loaders", () => {
   ])("a screen %d wide tries the font sizes %j", async (width, sizes) => {
     const { single } = await freshSingleton({ width });
     expect(single.getPresetFontSizes()).toEqual(sizes);
+  });
+});
+
+describe("a device that keeps nothing", () => {
+  /** Storage that refuses every write, as a full disk does. */
+  class FullBackend extends MemoryBackend {
+    full = true;
+    override writeBatch(entries: ReadonlyMap<string, string>): Promise<void> {
+      if (this.full) return Promise.reject(new DOMException("full", "QuotaExceededError"));
+      return super.writeBatch(entries);
+    }
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ["en", "Your changes cannot be kept on this device."],
+    ["zh", "此设备无法保存您的更改。"],
+  ])("is told once per start, in the interface language (%s), and the writes are kept once space frees", async (lang, text) => {
+    const backend = new FullBackend();
+    backend.entries.set("lang", stored("string", lang));
+    const seen: string[] = [];
+    const listener = () => {
+      for (const toast of toastHost.toasts) if (!seen.includes(toast.text)) seen.push(toast.text);
+    };
+    toastHost.addListener(listener);
+    try {
+      const { single } = await load(backend);
+      for (let i = 0; i < 5; i++) {
+        void single.prefs.setInt("openCount", i);
+        await vi.advanceTimersByTimeAsync(70_000);
+      }
+      expect(seen).toEqual([text]);
+      backend.full = false;
+      await vi.advanceTimersByTimeAsync(70_000);
+      expect(single.prefs.pendingKeys.size).toBe(0);
+      expect(backend.entries.get("openCount")).toBe(stored("int", 4));
+      expect(backend.entries.get("releaseVer")).toBe(stored("int", 7));
+    } finally {
+      toastHost.removeListener(listener);
+    }
   });
 });

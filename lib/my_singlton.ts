@@ -1,7 +1,8 @@
-import { Messages } from "./utils/localization/messages";
+import { Messages, ownTexts } from "./utils/localization/messages";
 import { SharedPreferences, type PreferenceBackend } from "./platform/preferences";
 import { readMediaQuery, type MediaQueryData } from "./platform/screen_metrics";
 import { Utils } from "./utils/utils";
+import { showToast } from "./platform/toast";
 import { parseColor } from "./model/data/text_forms";
 
 /** A 32-bit ARGB colour value, as an unsigned number. */
@@ -24,7 +25,7 @@ export interface LoadContext {
   mediaQuery?: () => MediaQueryData;
   /** Asks the first-run language question; defaults to the list-of-buttons dialog. */
   askLanguage?: () => Promise<string | undefined>;
-  /** The preference backend to open; localStorage by default. */
+  /** The preference backend to open; the device's store (IndexedDB) by default. */
   backend?: PreferenceBackend;
 }
 
@@ -82,7 +83,26 @@ export class MySingleton {
   }
 
   async initPreference(backend?: PreferenceBackend): Promise<void> {
-    this.prefsValue ??= await SharedPreferences.getInstance(backend);
+    this.prefsValue ??= await SharedPreferences.getInstance(backend, { onPersistTrouble: () => this.tellChangesNotKept() });
+  }
+
+  /** Whether the user has been told, this start, that the device keeps nothing. */
+  private notKeptTold: "no" | "waiting" | "told" = "no";
+  /** The language of `messages`, once the start-up load has chosen it. */
+  private textsLang: string | undefined;
+
+  /**
+   * Tells once per start that changes cannot be kept on this device. Before
+   * the language is known the toast waits for the end of the start-up load.
+   */
+  private tellChangesNotKept(): void {
+    if (this.notKeptTold === "told") return;
+    if (this.textsLang === undefined) {
+      this.notKeptTold = "waiting";
+      return;
+    }
+    this.notKeptTold = "told";
+    showToast(ownTexts(this.textsLang).changesNotKept);
   }
 
   /** The start-up load, run at start and after every language switch. */
@@ -99,6 +119,7 @@ export class MySingleton {
     }
 
     this.messages = Messages.factory(lang);
+    this.textsLang = lang;
     this.makeMaps();
 
     const media = (context.mediaQuery ?? readMediaQuery)();
@@ -110,6 +131,7 @@ export class MySingleton {
 
     void prefs.setInt("releaseVer", 7);
     this.loadBlockStyleDefaults(prefs);
+    if (this.notKeptTold === "waiting") this.tellChangesNotKept();
   }
 
   /**

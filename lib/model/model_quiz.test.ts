@@ -214,6 +214,18 @@ describe("speech", () => {
     expect(speech.spokenTexts).toEqual(spoken);
   });
 
+  it("with auto voice, the Japanese question speaks again after a speed change and after the answer card is tapped", async () => {
+    const { model, speech } = quizOf([makeWord(1, { japanese: "犬" }), ...makeWords(4)], { enToJa: false, autoVoice: true });
+    model.viewBuilt();
+    model.tapQuestionCard();
+    model.tapAnswerCard();
+    const chosen = model.getVoiceSpeedBtn();
+    await vi.waitFor(() => expect(dialogHost.hasOpenDialog).toBe(true));
+    dialogHost.dialogs[0]!.close("2");
+    await chosen;
+    expect(speech.spokenTexts).toEqual(["犬", "犬", "犬"]);
+  });
+
   it("without auto voice nothing speaks by itself; the speaker speaks the Japanese text, not the reading", () => {
     const word = makeWord(1, { japanese: "一" });
     word.list[19] = "1";

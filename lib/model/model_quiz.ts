@@ -221,9 +221,9 @@ export class QuizModel extends ChangeNotifier {
   }
 
   /**
-   * The screen calls this each time it has built the question or answer view
-   * (once at first, then after each notification): with auto voice the view
-   * showing the Japanese side speaks it.
+   * With auto voice, the view that shows the Japanese side speaks it each time
+   * it is built: the screen calls this for its first view, and every
+   * notification (each of which builds a view) calls it too.
    */
   viewBuilt(): void {
     if (this.autoVoice && this.japaneseShown) this.speakJapanese();
@@ -244,8 +244,10 @@ export class QuizModel extends ChangeNotifier {
   }
 
   override notifyListeners(): void {
+    if (this.disposed) return;
     this.prepareView();
     super.notifyListeners();
+    this.viewBuilt();
   }
 
   override dispose(): void {

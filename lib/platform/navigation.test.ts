@@ -115,3 +115,48 @@ describe("the back key", () => {
     await expect(answer).resolves.toBe("OK");
   });
 });
+
+describe("a page pushed from a dialog", () => {
+  function openQuizOverSettings() {
+    const { navigator, dialogs } = makeNavigator();
+    void navigator.pushNamed("WordsListPage");
+    const settings = dialogs.show<void>({ kind: "view", render: () => null });
+    const quiz = navigator.pushNamed("QuizPage");
+    return { navigator, dialogs, settings, quiz };
+  }
+
+  it("covers the dialog: it stays open but is not in use, and the back key goes to the page", async () => {
+    const { navigator, dialogs, settings } = openQuizOverSettings();
+    expect(dialogs.dialogs).toHaveLength(1);
+    expect([dialogs.hasOpenDialog, dialogs.activeDialogs]).toEqual([false, []]);
+    const speed = dialogs.show<string>({ kind: "buttons", title: "", message: "speed", options: ["1"] });
+    expect(dialogs.activeDialogs.map((dialog) => dialog.spec.kind)).toEqual(["buttons"]);
+    navigator.handleBackKey();
+    await expect(speed).resolves.toBeUndefined();
+    expect(names(navigator)).toEqual(["LoadSettingsPage", "WordsListPage", "QuizPage"]);
+    navigator.handleBackKey();
+    expect(names(navigator)).toEqual(["LoadSettingsPage", "WordsListPage"]);
+    let closed = false;
+    void settings.then(() => (closed = true));
+    await Promise.resolve();
+    expect([closed, dialogs.hasOpenDialog]).toEqual([false, true]);
+  });
+
+  it("brings the same dialog back when the page is popped, and the next back key closes it", async () => {
+    const { navigator, dialogs, settings } = openQuizOverSettings();
+    const before = dialogs.dialogs[0];
+    navigator.pop();
+    expect(dialogs.activeDialogs).toEqual([before]);
+    navigator.handleBackKey();
+    await expect(settings).resolves.toBeUndefined();
+    expect(names(navigator)).toEqual(["LoadSettingsPage", "WordsListPage"]);
+  });
+
+  it("closes the dialogs of a page that leaves the stack, without a result", async () => {
+    const { navigator, dialogs, settings } = openQuizOverSettings();
+    navigator.pop();
+    navigator.pushReplacementNamed("BookListPage");
+    await expect(settings).resolves.toBeUndefined();
+    expect(dialogs.dialogs).toHaveLength(0);
+  });
+});

@@ -41,6 +41,12 @@ export class AppNavigator extends ChangeNotifier {
     super();
   }
 
+  /** Every change of the stack goes through here, so the dialog host knows which page is on top. */
+  override notifyListeners(): void {
+    this.dialogs.setPages(this.entries[this.entries.length - 1]?.id, new Set(this.entries.map((entry) => entry.id)));
+    super.notifyListeners();
+  }
+
   get stack(): readonly StackEntry[] {
     return this.entries;
   }

@@ -5,10 +5,25 @@ import { MemoryBackend, SharedPreferences, decodeEntry, type PreferenceBackend }
 class FlakyBackend extends MemoryBackend {
   failing = false;
   attempts = 0;
-  override write(key: string, raw: string): void {
+  override writeBatch(entries: ReadonlyMap<string, string>): Promise<void> {
     this.attempts++;
-    if (this.failing) throw new DOMException("quota", "QuotaExceededError");
-    super.write(key, raw);
+    if (this.failing) return Promise.reject(new DOMException("quota", "QuotaExceededError"));
+    return super.writeBatch(entries);
+  }
+}
+
+/** A backend whose batches commit only when the test says so, as a slow disk does. */
+class SlowBackend extends MemoryBackend {
+  readonly waiting: { entries: ReadonlyMap<string, string>; commit: () => void }[] = [];
+  override writeBatch(entries: ReadonlyMap<string, string>): Promise<void> {
+    return new Promise((resolve) => {
+      this.waiting.push({
+        entries: new Map(entries),
+        commit: () => {
+          void super.writeBatch(entries).then(resolve);
+        },
+      });
+    });
   }
 }
 
@@ -26,8 +41,9 @@ describe("typed values", () => {
   ])("a %s is read back at once and after a reopen", async (_name, write, read, expected) => {
     const backend = new MemoryBackend();
     const prefs = await reopen(backend);
-    void write(prefs);
+    const saved = write(prefs);
     expect(read(prefs)).toEqual(expected);
+    expect(await saved).toBe(true);
     expect(read(await reopen(backend))).toEqual(expected);
   });
 
@@ -86,21 +102,64 @@ describe("persisting", () => {
     vi.useRealTimers();
   });
 
-  it("a failing persist keeps the value in memory, raises nothing, and is retried", async () => {
-    const backend = new FlakyBackend();
+  it("the writes of one task go to the backend in one batch, and each write resolves when it has committed", async () => {
+    const backend = new SlowBackend();
     const prefs = await reopen(backend);
+    const acknowledged: number[] = [];
+    for (let i = 0; i < 300; i++) void prefs.setInt(`k${i}`, i).then((ok) => ok && acknowledged.push(i));
+    expect(backend.waiting).toHaveLength(0);
+    await Promise.resolve();
+    expect(backend.waiting).toHaveLength(1);
+    expect(backend.waiting[0]!.entries.size).toBe(300);
+    await Promise.resolve();
+    expect(acknowledged).toEqual([]);
+    expect(prefs.pendingKeys.size).toBe(300);
+
+    backend.waiting[0]!.commit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(acknowledged).toHaveLength(300);
+    expect(prefs.pendingKeys.size).toBe(0);
+  });
+
+  it("a key written again while its batch is committing goes in the next batch with its latest value", async () => {
+    const backend = new SlowBackend();
+    const prefs = await reopen(backend);
+    void prefs.setString("memo", "first");
+    await Promise.resolve();
+    void prefs.setString("memo", "second");
+    void prefs.setString("memo", "third");
+    await Promise.resolve();
+    expect(backend.waiting.map((batch) => batch.entries.get("memo"))).toEqual([
+      JSON.stringify({ t: "string", v: "first" }),
+      JSON.stringify({ t: "string", v: "third" }),
+    ]);
+    for (const batch of backend.waiting) batch.commit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect((await reopen(backend)).getString("memo")).toBe("third");
+  });
+
+  it("a failing persist keeps the value in memory, raises nothing, and is retried quietly until it is kept", async () => {
+    const backend = new FlakyBackend();
+    const troubles: string[] = [];
+    const prefs = await SharedPreferences.getInstance(backend, { onPersistTrouble: (trouble) => troubles.push(trouble) });
     backend.failing = true;
     let saved: boolean | undefined;
     expect(() => {
       void prefs.setString("lang", "zh").then((ok) => (saved = ok));
     }).not.toThrow();
-    await Promise.resolve();
+    await vi.advanceTimersByTimeAsync(0);
     expect(saved).toBe(false);
     expect(prefs.getString("lang")).toBe("zh");
     expect(prefs.pendingKeys.has("lang")).toBe(true);
+    expect(troubles).toEqual([]);
+
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(troubles).toEqual(["failing"]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(troubles).toEqual(["failing"]);
 
     backend.failing = false;
-    await vi.advanceTimersByTimeAsync(5000);
+    await vi.advanceTimersByTimeAsync(120_000);
     expect(prefs.pendingKeys.size).toBe(0);
     expect((await reopen(backend)).getString("lang")).toBe("zh");
   });
@@ -110,8 +169,9 @@ describe("persisting", () => {
     const prefs = await reopen(backend);
     backend.failing = true;
     void prefs.setInt("openCount", 3);
+    await vi.advanceTimersByTimeAsync(0);
     backend.failing = false;
-    void prefs.setInt("openCount", 3);
+    expect(await prefs.setInt("openCount", 3)).toBe(true);
     expect((await reopen(backend)).getInt("openCount")).toBe(3);
   });
 
@@ -119,24 +179,39 @@ describe("persisting", () => {
     const backend = new FlakyBackend();
     const prefs = await reopen(backend);
     void prefs.setStringList("k", ["a", "b"]);
-    void prefs.setBool("b", true);
+    await prefs.setBool("b", true);
     const before = backend.attempts;
-    void prefs.setStringList("k", ["a", "b"]);
-    void prefs.setBool("b", true);
+    expect(await prefs.setStringList("k", ["a", "b"])).toBe(true);
+    expect(await prefs.setBool("b", true)).toBe(true);
     expect(backend.attempts).toBe(before);
-    void prefs.setStringList("k", ["a", "c"]);
+    await prefs.setStringList("k", ["a", "c"]);
     expect(backend.attempts).toBe(before + 1);
   });
 
-  it("a backend that cannot even be read opens as an empty store", async () => {
+  it("flush commits at once what is pending and tells whether all of it was kept", async () => {
+    const backend = new FlakyBackend();
+    const prefs = await reopen(backend);
+    backend.failing = true;
+    void prefs.setBool("fa", true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await prefs.flush()).toBe(false);
+    backend.failing = false;
+    expect(await prefs.flush()).toBe(true);
+    expect(backend.entries.has("fa")).toBe(true);
+  });
+
+  it("a backend that can neither be read nor written opens as an empty store that still answers from memory", async () => {
     const broken: PreferenceBackend = {
-      readAll: () => new Map([["k", "\u0000"]]),
-      write: () => {
+      readAll: () => Promise.reject(new Error("unreadable")),
+      writeBatch: () => {
         throw new Error("disabled");
       },
     };
     const prefs = await reopen(broken);
-    void prefs.setString("k", "v");
+    let saved: boolean | undefined;
+    void prefs.setString("k", "v").then((ok) => (saved = ok));
     expect(prefs.getString("k")).toBe("v");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(saved).toBe(false);
   });
 });

@@ -10,11 +10,12 @@ import {
 import { MySingleton } from "../../my_singlton";
 import { AutoSizeText } from "../widgets/auto_size_text";
 import { SearchComponent } from "./component_search";
-import { dialogHost } from "../../platform/dialogs";
 import { ErrorBoundary } from "../widgets/error_boundary";
 import { Icon } from "../widgets/icons";
 import { appNavigator } from "../../platform/navigation";
 import { useModel } from "../../platform/use_notifier";
+import { WordsListPage } from "../pages/page_words_list";
+import { showQuizMoverDialog } from "./dialog_quiz_mover";
 
 /** CSS colour of a 32-bit ARGB value. */
 export function cssColor(argb: number | undefined): string | undefined {
@@ -289,20 +290,9 @@ function VoicePanel({ model }: { model: BookListModel }) {
  */
 const defaultScreens: BookListScreens = {
   openBook: () => appNavigator.push({ settings: { name: "BookPage" }, build: () => <PlainPage name="BookPage" /> }),
-  openWordList: () => appNavigator.push({ settings: { name: "WordsListPage" }, build: () => <PlainPage name="WordsListPage" /> }),
-  showQuizMover: () =>
-    dialogHost.show({
-      kind: "view",
-      render: (close) => (
-        <div className="alert-dialog quiz-mover" role="dialog" aria-modal="true" aria-label="Quiz settings">
-          <div className="alert-dialog__actions">
-            <button type="button" className="text-button" onClick={() => close()}>
-              {MySingleton.get().texts.close}
-            </button>
-          </div>
-        </div>
-      ),
-    }),
+  openWordList: (words, info) =>
+    appNavigator.push({ settings: { name: "WordsListPage" }, build: () => <WordsListPage words={words} info={info} /> }),
+  showQuizMover: (args) => showQuizMoverDialog(args),
 };
 
 function PlainPage({ name }: { name: string }) {

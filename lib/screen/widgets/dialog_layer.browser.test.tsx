@@ -24,7 +24,7 @@ async function setup() {
       <DialogLayer host={host} />
     </div>,
   );
-  return { host, screen };
+  return { host, screen, navigator };
 }
 
 describe("dialogs on screen", () => {
@@ -79,5 +79,29 @@ describe("dialogs on screen", () => {
     host.dismissTop();
     await lower;
     await expect.element(under).toHaveFocus();
+  });
+
+  it("a page pushed from a dialog hides it, and popping the page shows it again as the user left it", async () => {
+    const { host, screen, navigator } = await setup();
+    const closed = host.show({
+      kind: "view",
+      render: (close) => (
+        <div role="dialog" aria-label="Settings">
+          <input aria-label="From" defaultValue="1" />
+          <button type="button" onClick={() => close()}>
+            Cancel
+          </button>
+        </div>
+      ),
+    });
+    await screen.getByRole("textbox", { name: "From" }).fill("12");
+    void navigator.pushNamed("QuizPage");
+    await expect.element(screen.getByRole("dialog", { name: "Settings" })).not.toBeInTheDocument();
+    await expect.element(screen.getByRole("button", { name: "Under" })).toBeVisible();
+    navigator.pop();
+    await expect.element(screen.getByRole("textbox", { name: "From" })).toHaveValue("12");
+    await expect.element(screen.getByRole("textbox", { name: "From" })).toHaveFocus();
+    await screen.getByRole("button", { name: "Cancel" }).click();
+    await expect(closed).resolves.toBeUndefined();
   });
 });

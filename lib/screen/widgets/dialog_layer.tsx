@@ -15,14 +15,20 @@ export function ModalScope({ host = dialogHost, children }: { host?: DialogHost;
   );
 }
 
-/** Draws the open dialogs over the app, each on a barrier that ignores taps; only the top one can be used. */
+/**
+ * Draws the open dialogs over the app, each on a barrier that ignores taps;
+ * only the top one can be used. A dialog under a page pushed from it stays
+ * mounted, keeping what the user set in it, but hidden.
+ */
 export function DialogLayer({ host = dialogHost }: { host?: DialogHost }) {
   useNotifier(host);
   const dialogs = host.dialogs;
+  const active = host.activeDialogs;
+  const topActive = active[active.length - 1];
   return (
     <>
-      {dialogs.map((dialog, index) => (
-        <DialogBarrier key={dialog.id} covered={index < dialogs.length - 1}>
+      {dialogs.map((dialog) => (
+        <DialogBarrier key={dialog.id} covered={dialog !== topActive} hidden={!host.isActive(dialog)}>
           {renderDialog(dialog)}
         </DialogBarrier>
       ))}
@@ -30,19 +36,34 @@ export function DialogLayer({ host = dialogHost }: { host?: DialogHost }) {
   );
 }
 
+const FOCUSABLE = "button, [href], input, select, textarea, [tabindex]";
+
 /** Takes the keyboard focus into its dialog when it opens and gives it back when it closes. */
-function DialogBarrier({ covered, children }: { covered: boolean; children: ReactNode }) {
+function DialogBarrier({ covered, hidden, children }: { covered: boolean; hidden: boolean; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const before = document.activeElement;
-    ref.current?.querySelector<HTMLElement>("button, [href], input, select, textarea, [tabindex]")?.focus();
+    ref.current?.querySelector<HTMLElement>(FOCUSABLE)?.focus();
     return () => {
       // By now the layer below is no longer inert, so it can take the focus back.
       if (before instanceof HTMLElement && before.isConnected) before.focus();
     };
   }, []);
+  const wasHidden = useRef(hidden);
+  useEffect(() => {
+    // Shown again when the page pushed over it has gone: the focus comes back in.
+    if (wasHidden.current && !hidden) ref.current?.querySelector<HTMLElement>(FOCUSABLE)?.focus();
+    wasHidden.current = hidden;
+  }, [hidden]);
   return (
-    <div ref={ref} className="dialog-barrier" data-testid="dialog-barrier" inert={covered ? true : undefined}>
+    <div
+      ref={ref}
+      className="dialog-barrier"
+      data-testid="dialog-barrier"
+      hidden={hidden}
+      aria-hidden={hidden ? true : undefined}
+      inert={covered || hidden ? true : undefined}
+    >
       {children}
     </div>
   );

@@ -749,3 +749,22 @@ const CHINESE: PerLanguageTexts = {
   withoutSheet: "不用方框。",
   memorize: "记住",
 };
+
+/** The app's texts beyond those of `Messages`, in the same two languages. */
+export interface OwnTexts {
+  /** Shown once per start when the device keeps nothing the app stores. */
+  changesNotKept: string;
+}
+
+const OWN_ENGLISH: OwnTexts = {
+  changesNotKept: "Your changes cannot be kept on this device.",
+};
+
+const OWN_CHINESE: OwnTexts = {
+  changesNotKept: "此设备无法保存您的更改。",
+};
+
+/** "zh" gives the Chinese texts; any other value the English ones, as `Messages.factory`. */
+export function ownTexts(lang: string | null | undefined): OwnTexts {
+  return lang === "zh" ? OWN_CHINESE : OWN_ENGLISH;
+}

@@ -1,0 +1,206 @@
+import { memo, useEffect, useMemo, useState, type ReactNode } from "react";
+import type { WordData } from "../../model/data/data_word";
+import type { WordsListInfo } from "../../model/data/data_words_list";
+import { WordsListModel, type PageManager, type WordListView } from "../../model/model_words_list";
+import { MySingleton } from "../../my_singlton";
+import { appNavigator } from "../../platform/navigation";
+import { useModel } from "../../platform/use_notifier";
+import { diagonalFill } from "../component/component_list_book";
+import { showQuizMoverDialog } from "../component/dialog_quiz_mover";
+import { SheetRow, WordListTile } from "../component/word_list_tile";
+import { AutoSizeText } from "../widgets/auto_size_text";
+import { Icon } from "../widgets/icons";
+import { ZoomController, ZoomViewer } from "../widgets/zoom_viewer";
+
+export interface WordsListPageProps {
+  /** The words to show, in order; the same list object the model and the quiz settings get. */
+  words: WordData[];
+  info: WordsListInfo;
+}
+
+const BAR_TEXT = { minFontSize: 12, maxFontSize: 20, wrap: false, maxLines: 1 } as const;
+
+/**
+ * The paged study list of one word list: fifty rows a page under a black
+ * app bar, the page squares at the head and foot, a red sheet over the
+ * answer column, all in a pinch-zoom viewer.
+ */
+export function WordsListPage({ words, info }: WordsListPageProps) {
+  const model = useModel(() => new WordsListModel(words, words, info, { showQuizMover: showQuizMoverDialog }));
+  // The zoom lasts as long as the screen, across rebuilds and page changes.
+  const [zoomController] = useState(() => new ZoomController());
+  const single = MySingleton.get();
+  const W = single.screenWidth;
+  const H = single.screenHeight;
+  const view = model.built && !model.loading ? model.listView : undefined;
+  // Whenever the rows are not built (at first, after a change of page,
+  // direction or filter) the rebuild starts; the loading view shows meanwhile.
+  useEffect(() => {
+    const rebuildIfNeeded = () => {
+      if (!model.built) void model.setALLImageWidget();
+    };
+    rebuildIfNeeded();
+    model.addListener(rebuildIfNeeded);
+    return () => model.removeListener(rebuildIfNeeded);
+  }, [model]);
+  return (
+    <div className="words-list-page" style={{ width: W, height: H }} data-testid="WordsListPage">
+      <div className="words-list-page__content">
+        {view === undefined ? (
+          <LoadingView />
+        ) : (
+          <ZoomViewer controller={zoomController} oneFinger="scroll" onInteractionEnd={(end) => model.setZoom(end.scale)}>
+            <ListColumns model={model} view={view} />
+          </ZoomViewer>
+        )}
+      </div>
+      {searchBar(model)}
+    </div>
+  );
+}
+
+function LoadingView() {
+  return (
+    <div className="words-list-page__loading">
+      <div style={{ height: "40vh" }} />
+      <div className="words-list-page__progress" style={{ width: "33.3333%" }}>
+        <div className="progress-linear" role="progressbar" aria-label="Loading" />
+      </div>
+    </div>
+  );
+}
+
+/** The black app bar over the list: back, the direction title, "Quiz" and the filter. */
+function searchBar(model: WordsListModel) {
+  const single = MySingleton.get();
+  const m = single.texts;
+  const bar = single.barHeight;
+  const W = single.screenWidth;
+  const filtered = model.info.getBlFiltered();
+  return (
+    <header className="app-bar app-bar--black words-list-page__bar" style={{ height: bar, minHeight: bar }}>
+      <button type="button" className="icon-button bar-icon" aria-label="Back" onClick={() => appNavigator.pop()}>
+        <Icon name="back" />
+      </button>
+      <button type="button" className="words-list-page__title" aria-haspopup="dialog" onClick={() => void model.tapTitle()}>
+        <AutoSizeText text={model.getTitle()} width={W / 3} height={bar - 6} options={BAR_TEXT} />
+      </button>
+      <button type="button" className="words-list-page__quiz" onClick={() => void model.tapQuiz()}>
+        <AutoSizeText text={m.quiz} width={W / 6} height={bar - 6} options={BAR_TEXT} />
+      </button>
+      <button
+        type="button"
+        className={"icon-button bar-icon" + (filtered ? " words-list-page__filter--on" : "")}
+        aria-label={m.filter}
+        aria-pressed={filtered}
+        onClick={() => void model.tapFilter()}
+      >
+        <Icon name={filtered ? "filter" : "filterOutline"} />
+      </button>
+    </header>
+  );
+}
+
+/**
+ * The list and, over it, the red sheet with the sheet copy. The two columns
+ * are drawn once per rebuild: a drag of the sheet draws only the sheet.
+ */
+function ListColumns({ model, view }: { model: WordsListModel; view: WordListView }) {
+  const listColumn = useMemo(() => <ListColumn model={model} view={view} />, [model, view]);
+  const sheetColumn = useMemo(() => <SheetColumn model={model} view={view} />, [model, view]);
+  return (
+    <>
+      {listColumn}
+      <SheetSlot model={model}>{sheetColumn}</SheetSlot>
+    </>
+  );
+}
+
+/** Where the red sheet lies over the list; it shows `children`, the sheet copy, inside its rectangle. */
+function SheetSlot(_props: { model: WordsListModel; children: ReactNode }) {
+  return null;
+}
+
+const ListColumn = memo(function ListColumn({ model, view }: { model: WordsListModel; view: WordListView }) {
+  const single = MySingleton.get();
+  const W = single.screenWidth;
+  const H = single.screenHeight;
+  const size = useMemo(() => [W, H / 15] as const, [W, H]);
+  return (
+    <div className="words-list" ref={(element) => model.listScroll.attach(element)} data-testid="words-list" role="table" aria-label="Words">
+      <Head model={model} view={view} />
+      {view.rows.map((row) => (
+        <WordListTile key={row.word.list[0] + "|" + view.build} info={model.info} word={row.word} size={size} front={row.front} back={row.back} />
+      ))}
+      <PageManagerView model={model} manager={view.pageManager} />
+    </div>
+  );
+});
+
+/** The copy of the list that the sheet shows: it scrolls with the list and cannot be scrolled itself. */
+const SheetColumn = memo(function SheetColumn({ model, view }: { model: WordsListModel; view: WordListView }) {
+  const single = MySingleton.get();
+  const W = single.screenWidth;
+  const H = single.screenHeight;
+  const size = useMemo(() => [W, H / 15] as const, [W, H]);
+  return (
+    <div className="words-list words-list--sheet" ref={(element) => model.sheetScroll.attach(element)} aria-hidden="true">
+      <div className="words-list__placeholder">
+        <Head model={model} view={view} />
+      </div>
+      {view.rows.map((row) => (
+        <SheetRow key={row.word.list[0] + "|" + view.build} info={model.info} back={row.back} size={size} />
+      ))}
+      <div className="words-list__placeholder">
+        <PageManagerView model={model} manager={view.pageManager} />
+      </div>
+    </div>
+  );
+});
+
+/** With fewer than fifty words a blank as high as the bar; else the page manager, a bar's height down. */
+function Head({ model, view }: { model: WordsListModel; view: WordListView }) {
+  const bar = MySingleton.get().barHeight;
+  if (!view.headIsPageManager) return <div style={{ height: bar }} />;
+  return (
+    <div style={{ paddingTop: bar }}>
+      <PageManagerView model={model} manager={view.pageManager} />
+    </div>
+  );
+}
+
+function PageManagerView({ model, manager }: { model: WordsListModel; manager: PageManager }) {
+  const W = MySingleton.get().screenWidth;
+  const side = W / 10;
+  return (
+    <nav className="page-manager" aria-label="Pages">
+      <ArrowButton shown={manager.showBack} label="Previous page" icon="chevronLeft" onTap={() => model.changePage(model.page - 1)} />
+      <div className="page-manager__strip" style={{ width: side * 6, height: side }}>
+        {manager.squares.map((square) => (
+          <button
+            key={square.page}
+            type="button"
+            className="page-square"
+            aria-current={square.current ? "page" : undefined}
+            data-fill={square.fill.toFixed(3)}
+            style={{ width: side, height: side, flex: `0 0 ${side}px`, background: square.current ? "#2196f3" : diagonalFill(square.fill) }}
+            onClick={() => model.changePage(square.page)}
+          >
+            <AutoSizeText text={square.label} width={side - 4} height={side - 4} options={{ minFontSize: 6, maxFontSize: 14, wrap: false, maxLines: 1 }} />
+          </button>
+        ))}
+      </div>
+      <ArrowButton shown={manager.showForward} label="Next page" icon="chevronRight" onTap={() => model.changePage(model.page + 1)} />
+    </nav>
+  );
+}
+
+/** A hidden arrow keeps its place empty. */
+function ArrowButton(props: { shown: boolean; label: string; icon: "chevronLeft" | "chevronRight"; onTap: () => void }) {
+  if (!props.shown) return <span className="page-manager__arrow" aria-hidden="true" />;
+  return (
+    <button type="button" className="icon-button page-manager__arrow" aria-label={props.label} onClick={props.onTap}>
+      <Icon name={props.icon} />
+    </button>
+  );
+}

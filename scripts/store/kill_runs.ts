@@ -1,0 +1,220 @@
+// Kills Chromium with SIGKILL while the app writes through its preference
+// store, starts it again on the same profile and counts the acknowledged
+// writes that are gone. A write counts as acknowledged once its promise has
+// resolved true and the page has told this process so; a browser killed
+// before the message arrived only makes the count smaller, never wrong.
+import { spawn, type ChildProcess } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium, type Browser, type Page } from "playwright";
+import { chromiumArgs, findChromium } from "../find_chromium.mjs";
+
+export interface KillResult {
+  kills: number;
+  acknowledged: number;
+  lost: number;
+  /** Entries of the old localStorage form that a kill during their move lost. */
+  migrationLost: number;
+  /** What was lost, key and acknowledged value against what the next start read. */
+  losses: string[];
+}
+
+interface Running {
+  child: ChildProcess;
+  browser: Browser;
+  page: Page;
+}
+
+/** Starts Chromium on a profile, with a remote debugging pipe this process connects to. */
+async function startChromium(profile: string): Promise<Running> {
+  const executable = findChromium() ?? chromium.executablePath();
+  const child = spawn(
+    executable,
+    [...chromiumArgs(), "--headless=new", "--no-sandbox", `--user-data-dir=${profile}`, "--remote-debugging-port=0", "about:blank"],
+    // A process group of its own, so that its helper processes go with it.
+    { stdio: ["ignore", "ignore", "pipe"], detached: true },
+  );
+  const endpoint = await new Promise<string>((resolve, reject) => {
+    let text = "";
+    const timer = setTimeout(() => reject(new Error("Chromium did not start")), 20_000);
+    child.stderr?.on("data", (chunk: Buffer) => {
+      text += chunk.toString();
+      const found = /DevTools listening on (ws:\/\/\S+)/.exec(text);
+      if (found?.[1] !== undefined) {
+        clearTimeout(timer);
+        resolve(found[1]);
+      }
+    });
+    child.once("exit", () => reject(new Error("Chromium exited at start")));
+  });
+  child.stderr?.resume();
+  const browser = await chromium.connectOverCDP(endpoint);
+  const context = browser.contexts()[0] ?? (await browser.newContext());
+  const page = context.pages()[0] ?? (await context.newPage());
+  return { child, browser, page };
+}
+
+/** Closes Chromium the normal way, so that it writes out everything it holds. */
+async function closeNormally(running: Running): Promise<void> {
+  const exited = new Promise((resolve) => running.child.once("exit", resolve));
+  const session = await running.browser.newBrowserCDPSession();
+  await session.send("Browser.close").catch(() => {});
+  await exited;
+}
+
+async function kill(running: Running): Promise<void> {
+  const { child } = running;
+  if (child.exitCode === null && child.signalCode === null) {
+    const exited = new Promise((resolve) => child.once("exit", resolve));
+    if (child.pid !== undefined) {
+      process.kill(child.pid, "SIGKILL");
+      await exited;
+      // The browser is dead; its helpers (renderers, GPU) would die on their own soon.
+      try {
+        process.kill(-child.pid, "SIGKILL");
+      } catch {
+        // already gone
+      }
+    }
+  }
+  await running.browser.close().catch(() => {});
+}
+
+/** Opens the app and waits for its home screen, answering the first-run question. */
+async function openApp(page: Page, baseURL: string): Promise<void> {
+  await page.goto(baseURL);
+  const home = page.locator('[data-route="BookListPage"]');
+  const english = page.getByRole("button", { name: "English", exact: true });
+  await home.or(english).first().waitFor({ timeout: 20_000 });
+  if (await english.isVisible()) await english.click();
+  await home.waitFor({ timeout: 20_000 });
+}
+
+const KEYS = 400;
+
+/**
+ * The page's writer: bursts of 1 to 60 writes of growing values to random
+ * keys, one burst per task, reporting each acknowledged write. Kept as text
+ * so that no build helper of this script leaks into the page.
+ */
+function writerScript(keys: number, start: number): string {
+  return `(() => {
+    const prefs = window.__app.single.prefs;
+    let next = ${start};
+    let acks = [];
+    function report() {
+      const pairs = acks;
+      acks = [];
+      if (pairs.length > 0) void window.__acknowledged(pairs);
+    }
+    function burst() {
+      const size = 1 + Math.floor(Math.random() * 60);
+      for (let i = 0; i < size; i++) {
+        const value = next++;
+        const key = "kill" + Math.floor(Math.random() * ${keys});
+        void prefs.setInt(key, value).then((ok) => {
+          if (!ok) return;
+          if (acks.length === 0) queueMicrotask(report);
+          acks.push([key, value]);
+        });
+      }
+      setTimeout(burst, Math.random() * 15);
+    }
+    burst();
+  })()`;
+}
+const OLD_ENTRIES = 1500;
+
+function randomBetween(min: number, max: number): number {
+  return min + Math.random() * (max - min);
+}
+
+/**
+ * Runs `kills` kills on one profile: the first while the app moves entries
+ * of the old localStorage form into its store, the others while it writes.
+ */
+export async function killRuns(baseURL: string, kills: number, log?: (line: string) => void): Promise<KillResult> {
+  const profile = mkdtempSync(join(tmpdir(), "kill-profile-"));
+  /** The highest acknowledged value of each key, over all runs so far. */
+  const acked = new Map<string, number>();
+  /** The writes acknowledged since the last start, not checked yet. */
+  let fresh: [string, number][] = [];
+  const result: KillResult = { kills: 0, acknowledged: 0, lost: 0, migrationLost: 0, losses: [] };
+  let sequence = 0;
+  try {
+    // A profile of an earlier version: old entries only, then a start killed mid-move.
+    let running = await startChromium(profile);
+    await running.page.goto(new URL("manifest.webmanifest", baseURL).href);
+    await running.page.evaluate((count) => {
+      localStorage.setItem("pref:lang", JSON.stringify({ t: "string", v: "en" }));
+      for (let i = 0; i < count; i++) localStorage.setItem(`pref:old${i}`, JSON.stringify({ t: "stringList", v: [`v${i}`, "x"] }));
+    }, OLD_ENTRIES);
+    // localStorage reaches the disk seconds after it is written; a normal
+    // close writes it out, as a normal end of the earlier version did.
+    await closeNormally(running);
+    running = await startChromium(profile);
+    void running.page.goto(baseURL).catch(() => {});
+    await new Promise((resolve) => setTimeout(resolve, randomBetween(0, 400)));
+    await kill(running);
+    result.kills++;
+
+    for (let round = 1; round <= kills; round++) {
+      running = await startChromium(profile);
+      await openApp(running.page, baseURL);
+      const seen = await running.page.evaluate(
+        ({ keys, oldCount }) => {
+          const prefs = (window as unknown as { __app: { single: { prefs: { getInt(k: string): number | null; getStringList(k: string): string[] | null } } } }).__app.single.prefs;
+          const values: Record<string, number | null> = {};
+          for (let i = 0; i < keys; i++) values[`kill${i}`] = prefs.getInt(`kill${i}`);
+          let oldMissing = 0;
+          for (let i = 0; i < oldCount; i++) if (prefs.getStringList(`old${i}`)?.[0] !== `v${i}`) oldMissing++;
+          return { values, oldMissing };
+        },
+        { keys: KEYS, oldCount: OLD_ENTRIES },
+      );
+      if (round === 1) result.migrationLost = seen.oldMissing;
+      // Values only grow: a write is kept when its key reads its value or a later one.
+      for (const [key, value] of fresh) {
+        const stored = seen.values[key] ?? null;
+        if (stored === null || stored < value) {
+          result.lost++;
+          result.losses.push(`${key}: acknowledged ${value}, read ${stored}`);
+        }
+      }
+      for (const [key, value] of acked) {
+        const stored = seen.values[key] ?? null;
+        if ((stored === null || stored < value) && !fresh.some(([k]) => k === key)) {
+          result.lost++;
+          result.losses.push(`${key}: went back from ${value} to ${stored}`);
+        }
+      }
+      result.acknowledged += fresh.length;
+      fresh = [];
+      if (round === kills) {
+        await kill(running);
+        break;
+      }
+
+      await running.page.exposeFunction("__acknowledged", (pairs: [string, number][]) => {
+        for (const [key, value] of pairs) {
+          if ((acked.get(key) ?? -1) < value) acked.set(key, value);
+          fresh.push([key, value]);
+        }
+      });
+      await running.page.evaluate(writerScript(KEYS, sequence));
+      sequence += 1_000_000;
+      await new Promise((resolve) => setTimeout(resolve, randomBetween(100, 700)));
+      await kill(running);
+      result.kills++;
+      log?.(`kill ${result.kills}: ${result.acknowledged + fresh.length} acknowledged so far, ${result.lost} lost`);
+    }
+  } finally {
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+    } catch {
+      // A helper still writing; the temporary folder is left behind.
+    }
+  }
+  return result;
+}

@@ -1,0 +1,19 @@
+import { expect, test } from "@playwright/test";
+import { killRuns } from "../../scripts/store/kill_runs";
+
+// Each run is one profile: a start killed while old localStorage entries move
+// into the store, then starts killed with SIGKILL at a random moment while
+// the app writes. Two runs side by side keep the time small.
+test.describe("a browser killed while the app writes", () => {
+  test.describe.configure({ mode: "parallel" });
+  for (const run of [1, 2]) {
+    test(`loses no acknowledged write (run ${run} of 5 kills)`, async ({ baseURL }) => {
+      test.setTimeout(90_000);
+      const result = await killRuns(baseURL!, 5);
+      expect(result.kills).toBe(5);
+      expect(result.acknowledged).toBeGreaterThan(0);
+      expect(result.migrationLost).toBe(0);
+      expect(result.losses).toEqual([]);
+    });
+  }
+});
