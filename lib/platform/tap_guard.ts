@@ -27,12 +27,55 @@ export class TapGuard {
   /** When a finger (or the mouse) last went down or up anywhere. */
   private lastPointer = Number.NEGATIVE_INFINITY;
 
+  /** Fingers that touched during a hold but reached the page only after it. */
+  private readonly late = new Set<number>();
+  private eatClickUntil = Number.NEGATIVE_INFINITY;
+
   constructor(private readonly now: () => number = () => performance.now()) {
     if (typeof window === "undefined") return;
     const seen = () => {
       this.lastPointer = this.now();
     };
     for (const type of ["pointerdown", "pointerup"]) window.addEventListener(type, seen, { capture: true, passive: true });
+    this.watchLateTouches();
+  }
+
+  /**
+   * A touch made while taps were held can reach the page after the hold, when
+   * the page was busy (building a new screen) as the finger came down. Such a
+   * touch is known by its time stamp, the moment it happened, and is held too.
+   */
+  private watchLateTouches(): void {
+    const take = (event: Event) => {
+      event.stopPropagation();
+      if (event.cancelable) event.preventDefault();
+    };
+    window.addEventListener(
+      "pointerdown",
+      (event) => {
+        if (event.target === this.shield || event.timeStamp >= this.until) return;
+        this.late.add(event.pointerId);
+        take(event);
+      },
+      { capture: true },
+    );
+    const lift = (event: PointerEvent) => {
+      if (!this.late.delete(event.pointerId)) return;
+      take(event);
+      // The browser makes a click of the tap right after; that click is held too.
+      this.eatClickUntil = this.now() + TAP_HOLD_MS;
+    };
+    window.addEventListener("pointerup", lift, { capture: true });
+    window.addEventListener("pointercancel", lift, { capture: true });
+    window.addEventListener(
+      "click",
+      (event) => {
+        if (this.now() > this.eatClickUntil) return;
+        this.eatClickUntil = Number.NEGATIVE_INFINITY;
+        take(event);
+      },
+      { capture: true },
+    );
   }
 
   /** Whether taps are held right now. */
@@ -47,7 +90,7 @@ export class TapGuard {
    */
   hold(ms: number = TAP_HOLD_MS): void {
     if (typeof document === "undefined" || document.body === null) return;
-    if (this.now() - this.lastPointer > TAP_HOLD_MS && !this.holding) return;
+    if (this.now() - this.lastPointer > TAP_HOLD_MS) return;
     this.until = Math.max(this.until, this.now() + ms);
     this.raise();
     this.schedule();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { startWithLanguage } from "./support";
-import { pinch, swipe, tapsOpen } from "./touch";
+import { pinch, swipe } from "./touch";
 
 const drawer = (page: Page) => page.getByRole("navigation", { name: "Menu" });
 
@@ -44,7 +44,6 @@ async function openZoomViewer(page: Page, scroll = false): Promise<void> {
     void app.navigator.pushNamed("__test/ZoomViewer", args);
   }, { scroll });
   await page.getByTestId("zoom-viewer").waitFor();
-  await tapsOpen(page);
 }
 
 test.describe("zoom viewer", () => {

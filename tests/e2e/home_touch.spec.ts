@@ -39,7 +39,7 @@ test.describe("a tap that closes an overlay does nothing more", () => {
       await firstTile(page).waitFor();
       await expectHomeUntouched(page);
       // The second half of the double tap was held, whatever lay under it by then.
-      expect(await touchTargets(page)).toEqual([`button:${language}`, "tap-shield"]);
+      expect(await touchTargets(page)).toEqual([`button:${language}`]);
     });
   }
 
@@ -60,12 +60,12 @@ test.describe("a tap that closes an overlay does nothing more", () => {
     const chinese = page.getByRole("button", { name: "■Chinese" });
     await chinese.waitFor();
     await tapsOpen(page);
-    await page.evaluate(() => ((window as unknown as { __touchTargets: string[] }).__touchTargets.length = 0));
+    await touchTargets(page, true);
     await doubleTap(page, await centreOf(chinese));
     await contents(page).getByRole("button", { name: "1.实用例句" }).waitFor();
     await expectHomeUntouched(page);
     expect(await readPref(page, "lang")).toBe("zh");
-    expect(await touchTargets(page)).toEqual(["button:■Chinese", "tap-shield"]);
+    expect(await touchTargets(page)).toEqual(["button:■Chinese"]);
   });
 
   test("a double tap on the drawer's backdrop closes the drawer and nothing else", async ({ page }) => {

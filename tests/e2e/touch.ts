@@ -80,23 +80,28 @@ export async function doubleTap(page: Page, at: TouchPoint): Promise<void> {
   await cdp.detach();
 }
 
-/** Records, from the next page load on, what each touch lands on (the tap shield by its test id, else the tag and text). */
+/**
+ * Records, from the next page load on, what each touch that reaches the
+ * app's own content lands on (by tag and text); a touch that the app holds
+ * back after a dialog or a page change never reaches it.
+ */
 export async function recordTouchTargets(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const targets: string[] = [];
     (window as unknown as { __touchTargets: string[] }).__touchTargets = targets;
-    window.addEventListener(
-      "pointerdown",
-      (event) => {
-        const target = event.target as HTMLElement;
-        targets.push(target.dataset.testid ?? `${target.tagName.toLowerCase()}:${(target.textContent ?? "").slice(0, 20)}`);
-      },
-      true,
-    );
+    document.addEventListener("pointerdown", (event) => {
+      const target = event.target as HTMLElement;
+      targets.push(`${target.tagName.toLowerCase()}:${(target.textContent ?? "").slice(0, 20)}`);
+    });
   });
 }
 
-/** What the touches since the page loaded landed on. */
-export async function touchTargets(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...(window as unknown as { __touchTargets: string[] }).__touchTargets]);
+/** What the touches since the page loaded (or since the last call to forget them) landed on. */
+export async function touchTargets(page: Page, forget = false): Promise<string[]> {
+  return page.evaluate((clear) => {
+    const targets = (window as unknown as { __touchTargets: string[] }).__touchTargets;
+    const copy = [...targets];
+    if (clear) targets.length = 0;
+    return copy;
+  }, forget);
 }
