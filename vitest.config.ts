@@ -5,6 +5,7 @@ import { findChromium, chromiumArgs } from "./scripts/find_chromium.mjs";
 
 export default defineConfig({
   plugins: [react()],
+  optimizeDeps: { include: ["vitest-browser-react/pure"] },
   test: {
     projects: [
       {
@@ -21,6 +22,7 @@ export default defineConfig({
         test: {
           name: "browser",
           include: ["lib/**/*.browser.test.ts", "lib/**/*.browser.test.tsx"],
+          setupFiles: ["lib/test_support/browser_setup.ts"],
           browser: {
             enabled: true,
             headless: true,

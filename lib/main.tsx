@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { StrictMode, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { DialogLayer, ModalScope } from "./screen/widgets/dialog_layer";
 import { ErrorBoundary } from "./screen/widgets/error_boundary";
@@ -49,7 +49,11 @@ export async function main(): Promise<void> {
   // A handle for the browser console and the end-to-end tests; it gives
   // nothing that the page itself could not reach.
   Object.defineProperty(window, "__app", { value: { navigator: appNavigator, single: MySingleton.get() } });
-  createRoot(rootElement).render(<MyApp />);
+  createRoot(rootElement).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
   registerOfflineCache();
 }
 

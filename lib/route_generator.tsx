@@ -1,35 +1,39 @@
-import { lazy, Suspense } from "react";
+import { lazy, Suspense, type ReactNode } from "react";
 import type { PageRoute, RouteSettings } from "./platform/navigation";
+import type { RouteName, Routes } from "./routes";
 import { MySingleton } from "./my_singlton";
 import { LoadSettingsPage } from "./screen/pages/page_load_settings";
 import { BookListPage } from "./screen/pages/page_book_list";
+import { BookPage } from "./screen/pages/page_book";
 
-/** A page of the zoom viewer for the end-to-end tests; nothing in the app leads to it. */
-export const TEST_ZOOM_VIEWER_ROUTE = "__test/ZoomViewer";
 const ZoomViewerTestPage = lazy(() =>
   import("./test_support/pages/zoom_viewer_test_page").then((module) => ({ default: module.ZoomViewerTestPage })),
 );
 
+/** Each route's page, built from the route's arguments (their types are in lib/routes.ts). */
+const pages: { [N in RouteName]: (args: Routes[N]["arguments"]) => ReactNode } = {
+  LoadSettingsPage: () => <LoadSettingsPage />,
+  BookListPage: () => <BookListPage />,
+  BookPage: (args) => <BookPage {...args} />,
+  "__test/ZoomViewer": (args) => (
+    <Suspense>
+      <ZoomViewerTestPage scroll={args?.scroll === true} />
+    </Suspense>
+  ),
+};
+
+function isRouteName(name: string): name is RouteName {
+  return Object.hasOwn(pages, name);
+}
+
 /** Maps a route name to its page; any unknown name gives the error page. */
 export class RouteGenerator {
   static generateRoute(this: void, settings: RouteSettings): PageRoute {
-    switch (settings.name) {
-      case "LoadSettingsPage":
-        return { settings, build: () => <LoadSettingsPage /> };
-      case "BookListPage":
-        return { settings, build: () => <BookListPage /> };
-      case TEST_ZOOM_VIEWER_ROUTE:
-        return {
-          settings,
-          build: () => (
-            <Suspense>
-              <ZoomViewerTestPage scroll={(settings.arguments as { scroll?: boolean } | undefined)?.scroll === true} />
-            </Suspense>
-          ),
-        };
-      default:
-        return RouteGenerator._errorRoute(settings);
-    }
+    const name = settings.name;
+    if (!isRouteName(name)) return RouteGenerator._errorRoute(settings);
+    // The navigator's typed push gives each name its own arguments.
+    const build = pages[name] as (args: unknown) => ReactNode;
+    return { settings, build: () => build(settings.arguments) };
   }
 
   private static _errorRoute(settings: RouteSettings): PageRoute {

@@ -1,21 +1,32 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DialogHost } from "./dialogs";
 import { AppNavigator, type PageRoute, type RouteSettings } from "./navigation";
+import type { Route } from "../routes";
+import { ChangeNotifier } from "./change_notifier";
+import type { PageScope } from "./page_scope";
+
+type TestRoutes = {
+  LoadSettingsPage: Route;
+  BookListPage: Route;
+  BookPage: Route<{ page: number }, string>;
+  WordsListPage: Route;
+  QuizPage: Route;
+};
 
 function makeNavigator() {
   const dialogs = new DialogHost();
-  const navigator = new AppNavigator(dialogs);
+  const navigator = new AppNavigator<TestRoutes>(dialogs);
   const factory = (settings: RouteSettings): PageRoute => ({ settings, build: () => null });
   navigator.start(factory, "LoadSettingsPage");
   return { navigator, dialogs };
 }
 
-const names = (navigator: AppNavigator) => navigator.stack.map((entry) => entry.route.settings.name);
+const names = (navigator: AppNavigator<TestRoutes>) => navigator.stack.map((entry) => entry.route.settings.name);
 
 describe("page stack", () => {
   it("push resolves with the result that pop gives", async () => {
     const { navigator } = makeNavigator();
-    const result = navigator.pushNamed("BookPage");
+    const result = navigator.pushNamed("BookPage", { page: 1 });
     expect(names(navigator)).toEqual(["LoadSettingsPage", "BookPage"]);
     navigator.pop("closed");
     await expect(result).resolves.toBe("closed");
@@ -24,9 +35,9 @@ describe("page stack", () => {
 
   it("replacing the top page leaves it alone in the stack", () => {
     const { navigator } = makeNavigator();
-    navigator.pushReplacementNamed("BookListPage", {});
+    navigator.pushReplacementNamed("BookListPage");
     navigator.pushReplacementNamed("LoadSettingsPage");
-    navigator.pushReplacementNamed("BookListPage", {});
+    navigator.pushReplacementNamed("BookListPage");
     expect(names(navigator)).toEqual(["BookListPage"]);
     expect(navigator.canPop()).toBe(false);
   });
@@ -44,11 +55,11 @@ describe("one tap pushes a page once", () => {
     vi.useRealTimers();
   });
 
-  it("the same page asked for again at once is the one already on top, and pops once", async () => {
+  it("the same page with the same arguments asked for again at once is the one already on top, and pops once", async () => {
     vi.useFakeTimers();
     const { navigator } = makeNavigator();
-    const first = navigator.pushNamed("BookPage");
-    const second = navigator.pushNamed("BookPage");
+    const first = navigator.pushNamed("BookPage", { page: 1 });
+    const second = navigator.pushNamed("BookPage", { page: 1 });
     expect(names(navigator)).toEqual(["LoadSettingsPage", "BookPage"]);
     expect(second).toBe(first);
     navigator.pop("done");
@@ -57,22 +68,24 @@ describe("one tap pushes a page once", () => {
   });
 
   it.each([
-    ["another page", () => "WordsListPage", 0],
-    ["the same page once the moment has passed", () => "BookPage", 1000],
-  ])("%s is pushed", (_name, next, later) => {
+    ["another page", "QuizPage", 0],
+    ["the same page with other arguments", "BookPage", 0],
+    ["the same page once the moment has passed", "BookPage", 1000],
+  ] as const)("%s is pushed", (_name, next, later) => {
     vi.useFakeTimers();
     const { navigator } = makeNavigator();
-    void navigator.pushNamed("BookPage");
+    void navigator.pushNamed("BookPage", { page: 1 });
     vi.advanceTimersByTime(later);
-    void navigator.pushNamed(next());
-    expect(names(navigator)).toEqual(["LoadSettingsPage", "BookPage", next()]);
+    if (next === "QuizPage") void navigator.pushNamed(next);
+    else void navigator.pushNamed(next, { page: 2 });
+    expect(names(navigator)).toEqual(["LoadSettingsPage", "BookPage", next]);
   });
 
   it("the same page pushed again after it was popped is pushed", () => {
     const { navigator } = makeNavigator();
-    void navigator.pushNamed("BookPage");
+    void navigator.pushNamed("BookPage", { page: 1 });
     navigator.pop();
-    void navigator.pushNamed("BookPage");
+    void navigator.pushNamed("BookPage", { page: 1 });
     expect(names(navigator)).toEqual(["LoadSettingsPage", "BookPage"]);
   });
 });
@@ -80,7 +93,7 @@ describe("one tap pushes a page once", () => {
 describe("the back key", () => {
   it("closes the top dialog without a result before anything else", async () => {
     const { navigator, dialogs } = makeNavigator();
-    void navigator.pushNamed("BookPage");
+    void navigator.pushNamed("BookPage", { page: 1 });
     const lower = dialogs.show<string>({ kind: "buttons", title: "", message: "a", options: ["Yes"] });
     const upper = dialogs.show<string>({ kind: "buttons", title: "", message: "b", options: ["Yes"] });
     navigator.handleBackKey();
@@ -93,7 +106,7 @@ describe("the back key", () => {
 
   it("lets the top page handle it, and pops the page when the page does not", () => {
     const { navigator } = makeNavigator();
-    void navigator.pushNamed("BookPage");
+    void navigator.pushNamed("BookPage", { page: 1 });
     const top = navigator.stack[1];
     let handled = 0;
     navigator.setBackHandler(top.id, () => {
@@ -115,6 +128,76 @@ describe("the back key", () => {
     await expect(answer).resolves.toBe("OK");
   });
 });
+
+class CountingModel extends ChangeNotifier {
+  covered = 0;
+  uncovered = 0;
+  pageVisibilityChanged(onTop: boolean): void {
+    if (onTop) this.uncovered++;
+    else this.covered++;
+  }
+}
+
+const modelOf = (scope: PageScope) => scope.model("model", () => new CountingModel());
+
+describe("page lifetime", () => {
+  it.each([
+    ["popped", (navigator: AppNavigator<TestRoutes>) => navigator.pop("done")],
+    ["replaced", (navigator: AppNavigator<TestRoutes>) => navigator.pushReplacementNamed("BookListPage")],
+    ["cleared by a new start", (navigator: AppNavigator<TestRoutes>) => navigator.start((settings) => ({ settings, build: () => null }), "LoadSettingsPage")],
+  ])("a page's models are disposed when it is %s, and only then", (_name, leave) => {
+    const { navigator } = makeNavigator();
+    void navigator.pushNamed("BookPage", { page: 3 });
+    const top = navigator.stack[1]!;
+    const model = modelOf(top.scope);
+    expect(modelOf(top.scope)).toBe(model);
+    void navigator.pushNamed("BookPage", { page: 4 });
+    navigator.pop();
+    expect(model.disposed).toBe(false);
+    leave(navigator);
+    expect(model.disposed).toBe(true);
+    expect(top.scope.disposed).toBe(true);
+  });
+
+  it("tells a page's models when another page covers it and when it is on top again", () => {
+    const { navigator } = makeNavigator();
+    const first = navigator.stack[0]!;
+    const model = modelOf(first.scope);
+    void navigator.pushNamed("BookPage", { page: 1 });
+    expect(first.scope.onTop).toBe(false);
+    expect(navigator.stack[1]!.scope.onTop).toBe(true);
+    void navigator.pushNamed("BookPage", { page: 2 });
+    expect(model.covered).toBe(1);
+    navigator.pop();
+    expect(model.uncovered).toBe(0);
+    navigator.pop();
+    expect(first.scope.onTop).toBe(true);
+    expect([model.covered, model.uncovered]).toEqual([1, 1]);
+  });
+
+  it("a model asked for after its page has gone comes disposed", () => {
+    const { navigator } = makeNavigator();
+    void navigator.pushNamed("BookPage", { page: 1 });
+    const scope = navigator.stack[1]!.scope;
+    navigator.pop();
+    expect(modelOf(scope).disposed).toBe(true);
+  });
+});
+
+// Checked by the type check, never run: a push must name a route of the
+// table and give it the arguments of its type.
+export function pushesThatDoNotCompile(navigator: AppNavigator<TestRoutes>): void {
+  // @ts-expect-error a name that is not in the table
+  void navigator.pushNamed("NoSuchPage");
+  // @ts-expect-error arguments of the wrong type
+  void navigator.pushNamed("BookPage", { page: "1" });
+  // @ts-expect-error arguments missing
+  void navigator.pushNamed("BookPage");
+  // @ts-expect-error arguments to a route that takes none
+  navigator.pushReplacementNamed("BookListPage", {});
+  // @ts-expect-error the result has the route's result type
+  void navigator.pushNamed("BookPage", { page: 1 }).then((result: number | undefined) => result);
+}
 
 describe("a page pushed from a dialog", () => {
   function openQuizOverSettings() {

@@ -1,6 +1,9 @@
-import { createContext, useContext, useEffect, useRef, type ReactNode } from "react";
+import { memo, useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from "react";
+import type { RouteArgumentList, RouteTable, Routes } from "../routes";
 import { ChangeNotifier } from "./change_notifier";
 import { dialogHost, type DialogHost } from "./dialogs";
+import { PageScopeContext, usePageScope } from "./page_context";
+import { PageScope } from "./page_scope";
 import { TAP_HOLD_MS, tapGuard } from "./tap_guard";
 import { useNotifier } from "./use_notifier";
 
@@ -20,21 +23,27 @@ export type RouteFactory = (settings: RouteSettings) => PageRoute;
 /** Answers true when the page has handled the back key itself. */
 export type BackHandler = () => boolean;
 
-interface StackEntry {
+export interface StackEntry {
   id: number;
   route: PageRoute;
+  /** The page's life: its models, and whether it is on top. */
+  scope: PageScope;
   resolve: (result: unknown) => void;
   backHandler?: BackHandler;
 }
 
 /**
  * The stack of full-screen pages. Push returns a promise of the result that
- * pop gives; replacing by name clears the entries it replaces.
+ * pop gives; replacing by name clears the entries it replaces. A page that
+ * leaves the stack has its models disposed at once; only the top page is
+ * told that it is on top. Names and arguments are checked against the route
+ * table (lib/routes.ts).
  */
-export class AppNavigator extends ChangeNotifier {
+export class AppNavigator<R extends RouteTable = Routes> extends ChangeNotifier {
   private entries: StackEntry[] = [];
   private nextId = 1;
   private factory: RouteFactory | undefined;
+  private elements = new WeakMap<StackEntry, ReactNode>();
   private lastPush: { id: number; name: string; at: number; result: Promise<unknown> } | undefined;
 
   constructor(private readonly dialogs: DialogHost = dialogHost) {
@@ -56,23 +65,30 @@ export class AppNavigator extends ChangeNotifier {
   }
 
   /** Sets the route factory and the first page; used once by the app frame. */
-  start(factory: RouteFactory, initialRoute: string): void {
+  start(factory: RouteFactory, initialRoute: keyof R & string): void {
     this.factory = factory;
-    this.entries = [];
-    this.entries.push(this.entry(factory({ name: initialRoute })));
-    this.notifyListeners();
+    const gone = this.entries;
+    this.entries = [this.entry(factory({ name: initialRoute }))];
+    this.changed(gone);
   }
 
   canPop(): boolean {
     return this.entries.length > 1;
   }
 
+  /** Pushes a page built outside the route table. */
   push<T = unknown>(route: PageRoute): Promise<T | undefined> {
-    // One tap pushes a page once: the same page asked for again at once,
-    // while it is still on top, is the one already there.
+    // One tap pushes a page once: the same page with the same arguments,
+    // asked for again at once while it is still on top, is the one already there.
     const last = this.lastPush;
     const top = this.entries[this.entries.length - 1];
-    if (last !== undefined && top?.id === last.id && last.name === route.settings.name && performance.now() - last.at < TAP_HOLD_MS) {
+    if (
+      last !== undefined &&
+      top?.id === last.id &&
+      last.name === route.settings.name &&
+      sameArguments(top.route.settings.arguments, route.settings.arguments) &&
+      performance.now() - last.at < TAP_HOLD_MS
+    ) {
       return last.result as Promise<T | undefined>;
     }
     let id = 0;
@@ -82,30 +98,41 @@ export class AppNavigator extends ChangeNotifier {
       this.entries = [...this.entries, entry];
     });
     this.lastPush = { id, name: route.settings.name, at: performance.now(), result };
-    this.changed();
+    this.changed([]);
     return result;
   }
 
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.push<T>(this.generate(name, args));
+  pushNamed<N extends keyof R & string>(name: N, ...args: RouteArgumentList<R, N>): Promise<R[N]["result"] | undefined> {
+    return this.push<R[N]["result"]>(this.generate(name, args[0]));
   }
 
   /** Replaces the top page; the replaced page's push resolves without a result. */
-  pushReplacementNamed(name: string, args?: unknown): void {
+  pushReplacementNamed<N extends keyof R & string>(name: N, ...args: RouteArgumentList<R, N>): void {
     const replaced = this.entries[this.entries.length - 1];
-    const route = this.generate(name, args);
+    const route = this.generate(name, args[0]);
     this.entries = [...this.entries.slice(0, -1), this.entry(route)];
-    this.changed();
+    this.changed(replaced === undefined ? [] : [replaced]);
     replaced?.resolve(undefined);
   }
 
   pop(result?: unknown): boolean {
     if (!this.canPop()) return false;
     const top = this.entries[this.entries.length - 1];
+    if (top === undefined) return false;
     this.entries = this.entries.slice(0, -1);
-    this.changed();
+    this.changed([top]);
     top.resolve(result);
     return true;
+  }
+
+  /** The page of an entry, built at its first showing and kept: a page is built once. */
+  pageElement(entry: StackEntry, wrap: (page: ReactNode) => ReactNode): ReactNode {
+    let element = this.elements.get(entry);
+    if (element === undefined) {
+      element = wrap(entry.route.build());
+      this.elements.set(entry, element);
+    }
+    return element;
   }
 
   setBackHandler(entryId: number, handler: BackHandler | undefined): void {
@@ -124,70 +151,112 @@ export class AppNavigator extends ChangeNotifier {
     this.pop();
   }
 
-  /** A page came or went under the finger: the rest of that tap must not act on the new top page. */
-  private changed(): void {
-    tapGuard.hold();
-    this.notifyListeners();
-  }
-
   private generate(name: string, args: unknown): PageRoute {
     if (this.factory === undefined) throw new Error("navigator not started");
     return this.factory({ name, arguments: args });
   }
 
   private entry(route: PageRoute, resolve: (result: unknown) => void = () => {}): StackEntry {
-    return { id: this.nextId++, route, resolve };
+    return { id: this.nextId++, route, scope: new PageScope(), resolve };
   }
+
+  /** After the stack changed: the pages gone are disposed, the top one told it is on top, then the views. */
+  private changed(gone: readonly StackEntry[]): void {
+    for (const entry of gone) entry.scope.dispose();
+    const topIndex = this.entries.length - 1;
+    this.entries.forEach((entry, index) => entry.scope.setOnTop(index === topIndex));
+    // A page came or went under the finger: the rest of that tap must not act on the new top page.
+    tapGuard.hold();
+    this.notifyListeners();
+  }
+}
+
+/** Arguments that are the same values, field by field. */
+function sameArguments(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  const aKeys = Object.keys(a);
+  const bKeys = Object.keys(b);
+  return aKeys.length === bKeys.length && aKeys.every((key) => (a as Record<string, unknown>)[key] === (b as Record<string, unknown>)[key]);
 }
 
 export const appNavigator = new AppNavigator();
 
-const PageEntryContext = createContext<number>(0);
-
 /** Lets the page that calls it answer the back key first. */
 export function useBackHandler(handler: BackHandler): void {
-  const entryId = useContext(PageEntryContext);
+  const scope = usePageScope();
   const latest = useRef(handler);
   useEffect(() => {
     latest.current = handler;
   });
   useEffect(() => {
-    appNavigator.setBackHandler(entryId, () => latest.current());
-    return () => appNavigator.setBackHandler(entryId, undefined);
-  }, [entryId]);
+    const entry = appNavigator.stack.find((item) => item.scope === scope);
+    if (entry === undefined) return;
+    appNavigator.setBackHandler(entry.id, () => latest.current());
+    return () => appNavigator.setBackHandler(entry.id, undefined);
+  }, [scope]);
+}
+
+/**
+ * Whether the page that the calling component is in is the top one. A
+ * covered page's timers and other work wait while this is false (its
+ * subscriptions to models already hold still). Outside the page stack: true.
+ */
+export function usePageOnTop(): boolean {
+  const scope = usePageScope();
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      scope?.addListener(onChange);
+      return () => scope?.removeListener(onChange);
+    },
+    [scope],
+  );
+  const read = () => scope?.onTop ?? true;
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 /**
  * Shows the page stack. Every page stays mounted under the one above it, as
  * pushed pages do on a phone, so a page's state survives a pushed page.
  */
-export function NavigatorView(props: { navigator?: AppNavigator; wrap: (page: ReactNode) => ReactNode }) {
-  const navigator = props.navigator ?? appNavigator;
+export function NavigatorView<R extends RouteTable>(props: { navigator?: AppNavigator<R>; wrap: (page: ReactNode) => ReactNode }) {
+  const navigator: AppNavigator<RouteTable> = props.navigator ?? appNavigator;
   useNotifier(navigator);
   const entries = navigator.stack;
   return (
     <>
       {entries.map((entry, index) => (
-        <div
-          key={entry.id}
-          className="page"
-          data-route={entry.route.settings.name}
-          aria-hidden={index < entries.length - 1 ? true : undefined}
-          inert={index < entries.length - 1 ? true : undefined}
-        >
-          <PageEntryContext.Provider value={entry.id}>{props.wrap(entry.route.build())}</PageEntryContext.Provider>
-        </div>
+        <PageSlot key={entry.id} entry={entry} covered={index < entries.length - 1} page={navigator.pageElement(entry, props.wrap)} />
       ))}
     </>
   );
 }
 
 /**
+ * One page of the stack. The page is built once, so a change of the stack
+ * (a push, a pop) renders only the slots whose cover changed, never the pages
+ * themselves.
+ */
+const PageSlot = memo(function PageSlot(props: { entry: StackEntry; covered: boolean; page: ReactNode }) {
+  const { entry, covered } = props;
+  return (
+    <div
+      className="page"
+      data-route={entry.route.settings.name}
+      aria-hidden={covered ? true : undefined}
+      inert={covered ? true : undefined}
+    >
+      <PageScopeContext.Provider value={entry.scope}>{props.page}</PageScopeContext.Provider>
+    </div>
+  );
+});
+
+/**
  * Turns the browser's back button and the Escape key into the system back
  * key. A guard entry in the session history catches the back button, so it
  * never leaves the app; it is put back after each press.
  */
-export function installSystemBackKey(navigator: AppNavigator = appNavigator): () => void {
+export function installSystemBackKey(navigator: { handleBackKey(): void } = appNavigator): () => void {
   const guard = { appBackGuard: true };
   if (!(history.state as { appBackGuard?: boolean } | null)?.appBackGuard) {
     history.pushState(guard, "");

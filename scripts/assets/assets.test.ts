@@ -9,7 +9,7 @@ import { MySingleton } from "../../lib/my_singlton";
 import { Messages } from "../../lib/utils/localization/messages";
 import { EigoWords } from "../../lib/assets/words/eigo_words";
 import { ChineseWords } from "../../lib/assets/words/chinese_words";
-import { bookTables, buildBookPlan, printedJapanese, type PlannedEntry } from "./book_content.mjs";
+import { bookTables, buildBookPlan, chineseText, printedJapanese, type PlannedEntry } from "./book_content.mjs";
 import { RECORD_FILE, digest, planDigest } from "./bundle_record.mjs";
 import { ZH_WORD_MEANINGS } from "./content/zh_word_meanings.mjs";
 
@@ -203,7 +203,7 @@ describe("word cards of the Chinese book", () => {
     expect(study).toHaveLength(tables.eigoWords.length);
     const wrong = study.filter(({ card }) => {
       const row = zhRows.get(card.tableKey) ?? zhRows.get(`${card.tableKey}_color`);
-      const fromTable = row !== undefined && printedJapanese(row[2]) === card.ja && row[1].trim() === card.fg.zh;
+      const fromTable = row !== undefined && printedJapanese(row[2]) === card.ja && chineseText(row[1]) === card.fg.zh;
       const mine = own.get(card.tableKey);
       const fromOwn = mine !== undefined && printedJapanese(mine.ja) === card.ja && mine.zh === card.fg.zh;
       return !fromTable && !fromOwn;
@@ -230,6 +230,23 @@ describe.each(LANGS)("text of the %s book", (lang) => {
 
   it("has a record of every page", () => {
     expect(runs).toHaveLength(pages.length);
+  });
+
+  // A phone 390 CSS pixels wide shows a page across its width.
+  const cssPixels = (pageIndex: number, points: number) => (points * 390) / Number(pages[pageIndex].record[5]);
+  const sizesOf = (role: string) =>
+    runs.flatMap((page, i) => [
+      ...page.ja.filter(([r]) => r === role).map(([, size, text]) => ({ page: i + 1, px: cssPixels(i, size), text })),
+      ...page.fgSizes.filter((rs) => rs.startsWith(`${role} `)).map((rs) => ({ page: i + 1, px: cssPixels(i, Number(rs.split(" ")[1])), text: "(foreign text)" })),
+    ]);
+
+  it.each([
+    ["reading", 10],
+    ["japanese", 14],
+  ])("draws no %s under %d CSS px on a phone", (role, min) => {
+    const all = sizesOf(role);
+    expect(all.length).toBeGreaterThan(100);
+    expect(all.filter((s) => s.px < min).map((s) => `${s.page}: ${s.text} at ${s.px.toFixed(1)} px`)).toEqual([]);
   });
 
   it("sets no Japanese in the foreign font", () => {

@@ -32,3 +32,4 @@ export function bookTables(modules: {
 export function buildBookPlan(tables: BookTables): PlannedPage[];
 export function printedJapanese(text: string): string;
 export function printedReading(ja: string, reading: string): string;
+export function chineseText(text: string): string;

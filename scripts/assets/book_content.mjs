@@ -247,6 +247,11 @@ export function buildBookPlan({ contents, eigoWords, chineseWords }) {
   return plan;
 }
 
+/** A Chinese word table text as printed: without the blanks and stray full stops at its end ("洗衣机."). */
+export function chineseText(text) {
+  return text.replace(/[\s.]+$/u, "");
+}
+
 /**
  * The word cards of the English word table. Japanese and reading come from
  * that table, so both books print the same Japanese. The Chinese comes from
@@ -273,8 +278,8 @@ function studyWordCards(eigoWords, chineseWords) {
     const own = authored.get(key);
     let zh;
     if (zhRow && zhRow[2] === ja) {
-      if (own) throw new Error(`word ${key}: the Chinese word table already gives ${zhRow[1].trim()} for ${ja}; drop our own meaning`);
-      zh = zhRow[1].trim();
+      if (own) throw new Error(`word ${key}: the Chinese word table already gives ${chineseText(zhRow[1])} for ${ja}; drop our own meaning`);
+      zh = chineseText(zhRow[1]);
     } else {
       if (!own) throw new Error(`word ${key} (${ja}) needs a Chinese meaning of our own: the Chinese word table ${zhRow ? `gives ${zhRow[1].trim()} for ${zhRow[2]}` : "has no such word"}`);
       if (own.ja !== ja) throw new Error(`word ${key}: our Chinese meaning is for ${own.ja}, the card prints ${ja}`);

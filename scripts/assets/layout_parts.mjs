@@ -10,12 +10,20 @@ import { wrapText, scriptRuns } from "./text_layout.mjs";
 
 export const PAGE_WIDTH = 420;
 export const PAGE_HEIGHT = 595;
-export const MARGIN_X = 28;
+export const MARGIN_X = 20;
 export const LANGS = ["en", "zh"];
 
 /** Ascent and descent of the fonts as fractions of the font size. */
 const ASCENT = { ja: 0.88, fg: 0.93 };
 const DESCENT = { ja: 0.12, fg: 0.24 };
+
+/**
+ * The smallest sizes, in points, of a phrase or word to say and of a
+ * reading. The book is read on phones: a page 420 points wide shown 390 CSS
+ * pixels wide draws a point as 0.93 pixel, so these are 14 and 10 pixels.
+ */
+export const MIN_JAPANESE = 15.1;
+export const MIN_READING = 10.8;
 
 export const INK = "#212121";
 export const SOFT_INK = "#555555";
@@ -112,7 +120,7 @@ export function descent(font, size) {
 /** The largest size from `start` down to `min` at which a text fits a width. */
 export function fitSize(page, font, text, start, min, maxWidth) {
   let size = start;
-  while (size > min && page.width(font, text, size) > maxWidth) size = Math.round((size - 0.25) * 100) / 100;
+  while (size > min && page.width(font, text, size) > maxWidth) size = Math.max(min, Math.round((size - 0.25) * 100) / 100);
   return size;
 }
 
@@ -160,11 +168,15 @@ export function drawSubheading(page, y, sub, color) {
 
 /** Type sizes of phrase lists, largest first; a list takes the largest that fits. */
 const PHRASE_STYLES = [
-  { fg: 11.5, ja: 15, kana: 9, fgLead: 15, jaLead: 19.5, kanaLead: 12.5 },
-  { fg: 10.5, ja: 14, kana: 8.5, fgLead: 14, jaLead: 18, kanaLead: 11.5 },
-  { fg: 10, ja: 13, kana: 8, fgLead: 13, jaLead: 17, kanaLead: 11 },
+  { fg: 15.25, ja: 17, kana: 12, fgLead: 19, jaLead: 22, kanaLead: 15 },
+  { fg: 14, ja: 16.5, kana: 11.5, fgLead: 17.5, jaLead: 21, kanaLead: 14.5 },
+  { fg: 13, ja: 16.5, kana: 11.5, fgLead: 16.5, jaLead: 21, kanaLead: 14.5 },
+  { fg: 12, ja: 16.5, kana: 11.5, fgLead: 15.5, jaLead: 21, kanaLead: 14.5 },
+  { fg: 11.5, ja: 16, kana: 11, fgLead: 14.5, jaLead: 20, kanaLead: 14 },
+  { fg: 11, ja: 15.5, kana: 11, fgLead: 14, jaLead: 19.5, kanaLead: 13.5 },
+  { fg: 10.5, ja: 15.25, kana: 10.8, fgLead: 13, jaLead: 18.5, kanaLead: 13 },
 ];
-const MIN_PHRASE_GAP = 9;
+const MIN_PHRASE_GAP = 6;
 
 /** Height of one phrase entry, the same in both languages. */
 function phraseHeight(page, entry, width, style) {
@@ -221,6 +233,7 @@ function drawPhrase(page, entry, x, top, width, accent, number, style) {
  * Returns the bottom. The block covers both, so the red sheet hides both.
  */
 export function drawJapanese(page, entry, x, top, width, style, color = INK) {
+  if (style.ja < MIN_JAPANESE || style.kana < MIN_READING) throw new Error(`Japanese set too small to read on a phone: ${entry.ja} at ${style.ja}, reading at ${style.kana}`);
   const jaLines = page.wrap("ja", entry.ja, style.ja, width);
   const kanaLines = page.wrap("ja", entry.kanaShown, style.kana, width);
   let y = top;
@@ -241,37 +254,71 @@ export function drawJapanese(page, entry, x, top, width, style, color = INK) {
   return y;
 }
 
+const CARD = { fg: 10, fgLine: 13, ja: 16, jaMin: 15.25, kana: 11, kanaMin: 10.8, pad: 8 };
+
+/**
+ * The type of one word card in a column of a width: the Japanese and its
+ * reading shrink to fit one line down to the smallest readable sizes, and
+ * wrap below those.
+ */
+function cardStyle(page, card, innerW) {
+  const ja = fitSize(page, "ja", card.ja, CARD.ja, CARD.jaMin, innerW - 4);
+  const kana = fitSize(page, "ja", card.kanaShown, CARD.kana, CARD.kanaMin, innerW - 4);
+  const style = { ja, kana, jaLead: ja + 4, kanaLead: kana + 3 };
+  const lines = (text, size) => page.wrap("ja", text, size, innerW).length;
+  const height = CARD.fgLine + lines(card.ja, ja) * style.jaLead + lines(card.kanaShown, kana) * style.kanaLead;
+  return { style, height };
+}
+
+/** Rows of a word grid: each as tall as its tallest card. */
+function gridRows(page, cards, width, columns, gapX) {
+  const cellW = (width - gapX * (columns - 1)) / columns;
+  const innerW = cellW - 14;
+  const styles = cards.map((card) => cardStyle(page, card, innerW));
+  const rows = [];
+  for (let i = 0; i < cards.length; i += columns) {
+    const own = styles.slice(i, i + columns);
+    rows.push(Math.max(...own.map((s) => s.height)) + CARD.pad);
+  }
+  return { cellW, innerW, styles, rows };
+}
+
+/** The height of a word grid of `columns` columns. */
+export function wordGridHeight(page, cards, width, columns) {
+  return gridRows(page, cards, width, columns, 10).rows.reduce((a, b) => a + b + 4, 0);
+}
+
 /**
  * Word cards in a grid: foreign word on top (one line, shrunk to fit in the
- * longer of the two languages), Japanese below, kana under it.
+ * longer of the two languages), Japanese below, kana under it. Rows are as
+ * tall as their tallest card and share out the space left over.
  */
 export function drawWordGrid(page, cards, area, accent, tint, columns) {
   const gapX = 10;
-  const rows = Math.ceil(cards.length / columns);
-  const cellW = (area.width - gapX * (columns - 1)) / columns;
-  const cellH = Math.min(62, (area.bottom - area.top) / rows);
-  if (cellH < 44) throw new Error(`too many word cards for one page: ${cards.length}`);
-  const jaSize = 14;
-  const kanaSize = 8.5;
-  const style = { ja: jaSize, kana: kanaSize, jaLead: jaSize + 4, kanaLead: kanaSize + 3 };
-  const contentH = 13 + style.jaLead + style.kanaLead;
-  const used = cellH * rows;
-  const top0 = area.top + Math.max(0, (area.bottom - area.top - used) / 2);
-  cards.forEach((card, i) => {
-    const col = i % columns;
-    const row = Math.floor(i / columns);
-    const x = area.x + col * (cellW + gapX);
-    const y = top0 + row * cellH;
-    page.rect(x, y + 2, cellW, cellH - 4, tint, null);
-    page.rect(x, y + 2, 3, cellH - 4, accent, null);
-    const innerX = x + 10;
-    const innerW = cellW - 14;
-    const top = y + 2 + (cellH - 4 - contentH) / 2;
-    const fgSize = fitSizeBoth(page, card.fg, 10, 6.5, innerW);
-    page.text("fg", page.fg(card.fg), innerX, top + 9, fgSize, SOFT_INK);
-    const jaFit = fitSize(page, "ja", card.ja, jaSize, 8, innerW - 4);
-    const kanaFit = fitSize(page, "ja", card.kanaShown, kanaSize, 6, innerW - 4);
-    drawJapanese(page, card, innerX, top + 13, innerW, { ...style, ja: jaFit, kana: kanaFit });
+  const gapY = 4;
+  const { cellW, innerW, styles, rows } = gridRows(page, cards, area.width, columns, gapX);
+  const space = area.bottom - area.top;
+  const needed = rows.reduce((a, b) => a + b + gapY, 0);
+  if (needed > space + 0.01) throw new Error(`word cards overflow their area by ${(needed - space).toFixed(1)}: ${cards.map((c) => c.ja).join(" / ")}`);
+  // Extra room goes to the rows, up to a comfortable card height.
+  const extra = Math.min((space - needed) / rows.length, Math.max(0, 66 - Math.max(...rows)));
+  let y = area.top + (space - needed - extra * rows.length) / 2;
+  rows.forEach((rowH, r) => {
+    const h = rowH + extra;
+    for (let col = 0; col < columns; col++) {
+      const i = r * columns + col;
+      if (i >= cards.length) break;
+      const card = cards[i];
+      const x = area.x + col * (cellW + gapX);
+      page.rect(x, y, cellW, h, tint, null);
+      page.rect(x, y, 3, h, accent, null);
+      const innerX = x + 10;
+      const top = y + (h - styles[i].height) / 2;
+      const fgSize = fitSizeBoth(page, card.fg, CARD.fg, 6.5, innerW);
+      page.text("fg", page.fg(card.fg), innerX, top + 9, fgSize, SOFT_INK);
+      drawJapanese(page, card, innerX, top + CARD.fgLine - 1, innerW, styles[i].style);
+    }
+    y += h + gapY;
   });
 }
 

@@ -5,7 +5,6 @@ import {
   MARGIN_X,
   INK,
   SOFT_INK,
-  FAINT_INK,
   RULE,
   PageCanvas,
   ascent,
@@ -17,6 +16,10 @@ import {
   drawPhraseList,
   drawJapanese,
   drawWordGrid,
+  wordGridHeight,
+  MIN_READING,
+  MIN_JAPANESE,
+  descent,
   drawParagraphs,
   drawParagraphsAt,
   paragraphsHeight,
@@ -114,7 +117,7 @@ const LAYOUTS = {
     page.rect(MARGIN_X, boxTop, width, 76, "#FBE9E7", "#FFCCBC");
     page.text("fg", page.fg(sample.label), MARGIN_X + 10, boxTop + 15, 8.5, THEME);
     page.text("fg", page.fg(sample.fg), MARGIN_X + 10, boxTop + 31, 11, SOFT_INK);
-    drawJapanese(page, sample, MARGIN_X + 10, boxTop + 36, 200, { ja: 15, kana: 9, jaLead: 19.5, kanaLead: 12.5 });
+    drawJapanese(page, sample, MARGIN_X + 10, boxTop + 36, 200, { ja: 16, kana: 11, jaLead: 20, kanaLead: 14 });
     const noteSize = fitSizeBoth(page, sample.note, 8.5, 6.5, 150);
     const noteLines = page.wrap("fg", page.fg(sample.note), noteSize, 150);
     noteLines.forEach((line, k) => page.text("fg", line, PAGE_WIDTH - MARGIN_X - 160, boxTop + 34 + k * 11, noteSize, SOFT_INK));
@@ -197,7 +200,7 @@ const LAYOUTS = {
     page.rect(MARGIN_X, top, PAGE_WIDTH - 2 * MARGIN_X, boxH, style.tint, style.color, 1);
     page.text("fg", page.fg(spec.patternLabel), MARGIN_X + 10, top + 15, 8.5, style.accent);
     const p = spec.pattern;
-    drawJapanese(page, p, MARGIN_X + 10, top + 20, PAGE_WIDTH - 2 * MARGIN_X - 20, { ja: 20, kana: 10, jaLead: 26, kanaLead: 14 });
+    drawJapanese(page, p, MARGIN_X + 10, top + 20, PAGE_WIDTH - 2 * MARGIN_X - 20, { ja: 20, kana: 11, jaLead: 26, kanaLead: 14 });
     drawParagraphs(page, [p.meaning], { x: MARGIN_X + 10, top: top + 66, width: PAGE_WIDTH - 2 * MARGIN_X - 20, bottom: top + boxH - 4 }, SOFT_INK);
     drawPhraseList(page, spec.entries, { x: MARGIN_X, top: top + boxH + 8, width: PAGE_WIDTH - 2 * MARGIN_X, bottom: PAGE_HEIGHT - 38 }, style.accent);
   },
@@ -213,7 +216,10 @@ const LAYOUTS = {
     const style = CHAPTER_STYLE[spec.section.chapter];
     let top = headerOf(page, spec) + 10;
     if (spec.sub) top += drawSubheading(page, top, spec.sub, style.color) + 6;
-    drawWordGrid(page, spec.cards, { x: MARGIN_X, top, width: PAGE_WIDTH - 2 * MARGIN_X, bottom: PAGE_HEIGHT - 38 }, style.color, style.tint, spec.columns ?? (spec.cards.length > 16 ? 3 : 2));
+    const area = { x: MARGIN_X, top, width: PAGE_WIDTH - 2 * MARGIN_X, bottom: PAGE_HEIGHT - 38 };
+    // Two wide columns where the cards fit, else three narrower ones.
+    const columns = spec.columns ?? [2, 3].find((n) => wordGridHeight(page, spec.cards, area.width, n) <= area.bottom - area.top) ?? 3;
+    drawWordGrid(page, spec.cards, area, style.color, style.tint, columns);
   },
 
   notes(page, spec) {
@@ -238,13 +244,13 @@ const LAYOUTS = {
     const top = headerOf(page, spec) + 10;
     let y = top;
     for (const table of spec.tables) {
-      y = drawKanaTable(page, table, y, style) + 12;
+      y = drawKanaTable(page, table, y, style) + 6;
     }
     if (spec.note) drawParagraphs(page, [spec.note], { x: MARGIN_X, top: y + 4, width: PAGE_WIDTH - 2 * MARGIN_X, bottom: PAGE_HEIGHT - 40 }, SOFT_INK);
   },
 };
 
-const NOTE_PHRASE = { fg: 10, ja: 14, kana: 8.5, fgLead: 13, jaLead: 18, kanaLead: 11.5 };
+const NOTE_PHRASE = { fg: 10.5, ja: 15.25, kana: 10.8, fgLead: 13.5, jaLead: 19, kanaLead: 13 };
 const NOTE_TEXT_WIDTH = PAGE_WIDTH - 2 * MARGIN_X;
 const NOTE_PHRASE_WIDTH = PAGE_WIDTH - 2 * MARGIN_X - 20;
 
@@ -252,15 +258,15 @@ function notePhraseHeights(page, note) {
   return note.phrases.map((ph) => page.maxLines(ph.fg, NOTE_PHRASE.fg, NOTE_PHRASE_WIDTH) * NOTE_PHRASE.fgLead + 2 + NOTE_PHRASE.jaLead + NOTE_PHRASE.kanaLead + 8);
 }
 
-const NOTE_WORD_ROW = 52;
+const NOTE_WORD_COLUMNS = 3;
 
-function noteWordsHeight(note) {
-  return note.words?.length ? 20 + Math.ceil(note.words.length / 3) * NOTE_WORD_ROW : 0;
+function noteWordsHeight(page, note) {
+  return note.words?.length ? 20 + wordGridHeight(page, note.words, NOTE_TEXT_WIDTH, NOTE_WORD_COLUMNS) : 0;
 }
 
 function noteHeight(page, note, size, shared) {
   const phrases = notePhraseHeights(page, note).reduce((a, b) => a + b, 0) + 18;
-  return (shared ? 24 : 0) + paragraphsHeight(page, note.body, size, NOTE_TEXT_WIDTH) + 6 + phrases + noteWordsHeight(note);
+  return (shared ? 24 : 0) + paragraphsHeight(page, note.body, size, NOTE_TEXT_WIDTH) + 6 + phrases + noteWordsHeight(page, note);
 }
 
 /**
@@ -292,9 +298,9 @@ function drawNote(page, note, top, size, style, shared) {
   y += boxH;
   if (note.words?.length) {
     page.text("fg", page.fg(note.wordLabel), MARGIN_X, y + 16, 10, style.accent);
-    const rows = Math.ceil(note.words.length / 3);
-    drawWordGrid(page, note.words, { x: MARGIN_X, top: y + 20, width: PAGE_WIDTH - 2 * MARGIN_X, bottom: y + 20 + rows * NOTE_WORD_ROW }, style.color, style.tint, 3);
-    y += noteWordsHeight(note);
+    const height = noteWordsHeight(page, note);
+    drawWordGrid(page, note.words, { x: MARGIN_X, top: y + 20, width: NOTE_TEXT_WIDTH, bottom: y + height }, style.color, style.tint, NOTE_WORD_COLUMNS);
+    y += height;
   }
   return y;
 }
@@ -313,9 +319,12 @@ function drawKanaTable(page, table, top, style) {
       const y = y0 + r * cellH;
       if (!cell) return;
       page.rect(x + 1.5, y + 1.5, cellW - 3, cellH - 3, style.tint, "#BDBDBD", 0.4);
-      const size = fitSize(page, "ja", cell[0], table.kanaSize, 8, cellW - 8);
-      page.text("ja", cell[0], x + cellW / 2, y + cellH * 0.6, size, INK, "center", "japanese");
-      page.text("fg", cell[1], x + cellW / 2, y + cellH - 5, 7, FAINT_INK, "center", "reading");
+      const size = fitSize(page, "ja", cell[0], table.kanaSize, MIN_JAPANESE, cellW - 4);
+      // The kana at the top of the cell, its romanisation at the bottom.
+      const romajiBaseline = y + cellH - 3 - descent("fg", MIN_READING);
+      const kanaBaseline = Math.min(y + 4 + ascent("ja", size) + (cellH - size - MIN_READING - 16) / 2, romajiBaseline - ascent("fg", MIN_READING) - descent("ja", size) - 1);
+      page.text("ja", cell[0], x + cellW / 2, kanaBaseline, size, INK, "center", "japanese");
+      page.text("fg", cell[1], x + cellW / 2, romajiBaseline, MIN_READING, SOFT_INK, "center", "reading");
     });
   });
   return y0 + table.rows.length * cellH;

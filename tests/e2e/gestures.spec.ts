@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { startWithLanguage } from "./support";
-import { pinch, swipe } from "./touch";
+import { fling, pinch, swipe } from "./touch";
 
 const drawer = (page: Page) => page.getByRole("navigation", { name: "Menu" });
 
@@ -83,7 +83,7 @@ test.describe("zoom viewer", () => {
 
   test("one finger does not pan, and its fling velocity is reported", async ({ page }) => {
     await openZoomViewer(page);
-    await swipe(page, { x: 300, y: 400 }, { x: 60, y: 410 }, 6);
+    await fling(page, { x: 300, y: 400 }, { x: 60, y: 410 });
     const report = page.getByTestId("zoom-report");
     await expect(report).toHaveAttribute("data-gestures", "1");
     const text = (await report.textContent()) ?? "";

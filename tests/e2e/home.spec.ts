@@ -76,11 +76,11 @@ test.describe("contents tab", () => {
   test("a tap on a section stores its page in the book record before the book opens", async ({ page }) => {
     await startWithLanguage(page, "English");
     await contents(page).locator(".section-tile", { hasText: /^Hotel$/ }).click();
-    await page.getByTestId("BookPage").waitFor();
+    await page.getByTestId("book-page").waitFor();
     const record = (await readPref(page, "bookKey_1infoOrPicKeyv1")) as string[];
     expect([record[13], record[14]]).toEqual(["15", "false"]);
     await page.goBack();
-    await expect(page.getByTestId("BookPage")).toHaveCount(0);
+    await expect(page.getByTestId("book-page")).toHaveCount(0);
     await expect(contents(page)).toBeVisible();
   });
 

@@ -20,9 +20,11 @@ async function nextFrame(page: Page): Promise<void> {
 
 /**
  * Moves fingers from their start points to their end points in `steps`
- * moves, one frame apart, then lifts them. Each finger is one array entry.
+ * moves, then lifts them. Each finger is one array entry. The moves come one
+ * frame apart, as from a slow finger, or are sent them as fast as the
+ * browser takes them (`quick`), as from a finger flicked off the screen.
  */
-export async function touchGesture(page: Page, from: TouchPoint[], to: TouchPoint[], steps = 10): Promise<void> {
+export async function touchGesture(page: Page, from: TouchPoint[], to: TouchPoint[], steps = 10, quick = false): Promise<void> {
   const cdp = await session(page);
   const points = (t: number) =>
     from.map((start, id) => {
@@ -31,7 +33,7 @@ export async function touchGesture(page: Page, from: TouchPoint[], to: TouchPoin
     });
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: points(0) });
   for (let step = 1; step <= steps; step++) {
-    await nextFrame(page);
+    if (!quick) await nextFrame(page);
     await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: points(step / steps) });
   }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
@@ -41,6 +43,11 @@ export async function touchGesture(page: Page, from: TouchPoint[], to: TouchPoin
 /** A one-finger swipe. */
 export async function swipe(page: Page, from: TouchPoint, to: TouchPoint, steps = 10): Promise<void> {
   await touchGesture(page, [from], [to], steps);
+}
+
+/** A one-finger flick: quick moves, then the finger lifts while still moving. */
+export async function fling(page: Page, from: TouchPoint, to: TouchPoint, steps = 6): Promise<void> {
+  await touchGesture(page, [from], [to], steps, true);
 }
 
 /** A two-finger pinch about `center`, from `startGap` to `endGap` pixels between the fingers, horizontally. */

@@ -285,25 +285,12 @@ function VoicePanel({ model }: { model: BookListModel }) {
 }
 
 /**
- * The screens that the tab opens. The reader, the word list and the quiz
- * settings open as empty frames until those screens exist.
+ * The screens that the tab opens. The word list and the quiz settings open
+ * as empty frames until those screens exist.
  */
 const defaultScreens: BookListScreens = {
-  openBook: () => appNavigator.push({ settings: { name: "BookPage" }, build: () => <PlainPage name="BookPage" /> }),
+  openBook: (bookInfo, pdfAssetPath, soundDir) => appNavigator.pushNamed("BookPage", { bookInfo, pdfAssetPath, soundDir }),
   openWordList: (words, info) =>
     appNavigator.push({ settings: { name: "WordsListPage" }, build: () => <WordsListPage words={words} info={info} /> }),
   showQuizMover: (args) => showQuizMoverDialog(args),
 };
-
-function PlainPage({ name }: { name: string }) {
-  return (
-    <div className="scaffold" data-testid={name}>
-      <header className="app-bar">
-        <button type="button" className="icon-button" aria-label="Back" style={{ width: 40, height: 40, padding: 8 }} onClick={() => appNavigator.pop()}>
-          <Icon name="back" />
-        </button>
-      </header>
-      <main className="scaffold__body" />
-    </div>
-  );
-}

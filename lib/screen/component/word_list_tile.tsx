@@ -65,7 +65,7 @@ export const WordListTile = memo(function WordListTile(props: WordListTileProps)
   return (
     <div
       className="word-row"
-      role="row"
+      role="listitem"
       data-word={word.list[0]}
       data-memorized={memorized}
       style={{ width, height, background: memorized ? MEMORIZED_ROW_COLOR : "#fff" }}

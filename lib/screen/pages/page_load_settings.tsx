@@ -52,5 +52,5 @@ function interfaceLanguage(): string | null {
 }
 
 function movePage(): void {
-  appNavigator.pushReplacementNamed("BookListPage", {});
+  appNavigator.pushReplacementNamed("BookListPage");
 }

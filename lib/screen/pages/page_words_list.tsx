@@ -127,11 +127,13 @@ const ListColumn = memo(function ListColumn({ model, view }: { model: WordsListM
   const H = single.screenHeight;
   const size = useMemo(() => [W, H / 15] as const, [W, H]);
   return (
-    <div className="words-list" ref={(element) => model.listScroll.attach(element)} data-testid="words-list" role="table" aria-label="Words">
+    <div className="words-list" ref={(element) => model.listScroll.attach(element)} data-testid="words-list">
       <Head model={model} view={view} />
-      {view.rows.map((row) => (
-        <WordListTile key={row.word.list[0] + "|" + view.build} info={model.info} word={row.word} size={size} front={row.front} back={row.back} />
-      ))}
+      <div role="list" aria-label="Words">
+        {view.rows.map((row) => (
+          <WordListTile key={row.word.list[0] + "|" + view.build} info={model.info} word={row.word} size={size} front={row.front} back={row.back} />
+        ))}
+      </div>
       <PageManagerView model={model} manager={view.pageManager} />
     </div>
   );

@@ -3,6 +3,7 @@ import { render } from "vitest-browser-react";
 import { userEvent } from "vitest/browser";
 import { DialogLayer, ModalScope } from "./dialog_layer";
 import { DialogHost } from "../../platform/dialogs";
+import type { Route } from "../../routes";
 import { AppNavigator, installSystemBackKey, type RouteSettings } from "../../platform/navigation";
 
 let uninstall: (() => void) | undefined;
@@ -13,8 +14,8 @@ afterEach(() => {
 
 async function setup() {
   const host = new DialogHost();
-  const navigator = new AppNavigator(host);
-  navigator.start((settings: RouteSettings) => ({ settings, build: () => null }), "Home");
+  const navigator = new AppNavigator<{ BookListPage: Route; QuizPage: Route }>(host);
+  navigator.start((settings: RouteSettings) => ({ settings, build: () => null }), "BookListPage");
   uninstall = installSystemBackKey(navigator);
   const screen = await render(
     <div style={{ position: "relative", width: 390, height: 844 }}>

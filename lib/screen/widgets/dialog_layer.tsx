@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { dialogHost, type DialogHost, type OpenDialog } from "../../platform/dialogs";
 import { useNotifier } from "../../platform/use_notifier";
 
@@ -41,14 +41,16 @@ const FOCUSABLE = "button, [href], input, select, textarea, [tabindex]";
 /** Takes the keyboard focus into its dialog when it opens and gives it back when it closes. */
 function DialogBarrier({ covered, hidden, children }: { covered: boolean; hidden: boolean; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
+  // Where the focus was when the dialog came up, taken once: React may run
+  // the effect below twice (StrictMode), and by then the focus is inside.
+  const [before] = useState(() => document.activeElement);
   useEffect(() => {
-    const before = document.activeElement;
     ref.current?.querySelector<HTMLElement>(FOCUSABLE)?.focus();
     return () => {
       // By now the layer below is no longer inert, so it can take the focus back.
       if (before instanceof HTMLElement && before.isConnected) before.focus();
     };
-  }, []);
+  }, [before]);
   const wasHidden = useRef(hidden);
   useEffect(() => {
     // Shown again when the page pushed over it has gone: the focus comes back in.

@@ -34,8 +34,8 @@ export const FOREIGN_SOUNDS_TABLE = {
   title: t("Katakana for foreign sounds", "用于外来语的片假名"),
   ja: "外来語の音",
   columns: 6,
-  cellHeight: 38,
-  kanaSize: 15,
+  cellHeight: 40,
+  kanaSize: 16,
   rows: [
     [["ファ", "fa"], ["フィ", "fi"], ["フェ", "fe"], ["フォ", "fo"], ["ティ", "ti"], ["ディ", "di"]],
     [["ウィ", "wi"], ["ウェ", "we"], ["ウォ", "wo"], ["シェ", "she"], ["ジェ", "je"], ["チェ", "che"]],
@@ -67,8 +67,8 @@ export const VOICED_TABLE = {
   title: t("Voiced sounds (hiragana and katakana)", "浊音与半浊音（平假名与片假名）"),
   ja: "濁音・半濁音",
   columns: 5,
-  cellHeight: 34,
-  kanaSize: 15,
+  cellHeight: 36.5,
+  kanaSize: 15.25,
   rows: VOICED.map((row, r) => row.map((pair, c) => [`${pair[0]} ${pair[1]}`, VOICED_ROMAJI[r][c]])),
 };
 
@@ -83,8 +83,8 @@ function yoonTable(script, title, ja) {
     title,
     ja,
     columns: 11,
-    cellHeight: 34,
-    kanaSize: 13,
+    cellHeight: 36.5,
+    kanaSize: 15.25,
     rows: SMALL.map((small) =>
       YOON_BASES.map((base) => {
         const consonant = base[2];

@@ -1,0 +1,605 @@
+import { MySingleton, type Color } from "../my_singlton";
+import { ChangeNotifier } from "../platform/change_notifier";
+import { openPdfDocument, warmUpPdf, type PdfDocument } from "../platform/pdf";
+import { showToast } from "../platform/toast";
+import { Utils } from "../utils/utils";
+import { moveSheet, resizeSheet, type SheetHandle, type SheetRect } from "../utils/red_sheet_geometry";
+import type { VoiceUtils } from "../utils/utils_voice";
+import type { BookInfo } from "./data/data_book";
+import { BlockData } from "./data/data_block";
+import { PictureData } from "./data/data_pictureInfo";
+import { ResizebleWidget, type BlockServices } from "./model_book_block";
+
+export { ManipulatingBallDrag, ResizebleWidget, type BlockHandle, type BlockServices } from "./model_book_block";
+
+/*
+ * The model of the page-by-page view of the book. It decides which pages are
+ * shown and which one is current, opens the book PDF, moves the page list by
+ * jumps, and holds the block views of every shown page, the bars, the red
+ * sheet and the edit mode. It imports no interface code: the views it hands
+ * out are descriptions that the screen draws.
+ */
+
+/** The page view's zoom factor: 1 whenever a page view opens, then the viewer's scale after each gesture. */
+export let zoomScale = 1;
+
+export function setZoomScale(scale: number): void {
+  zoomScale = Number.isFinite(scale) && scale > 0 ? scale : 1;
+}
+
+/** The page view's one clip player, or none. */
+export let voiceUtils: VoiceUtils | undefined;
+
+export function setVoiceUtils(player: VoiceUtils | undefined): void {
+  voiceUtils = player;
+}
+
+/** Closes the page view's clip player, if there is one. */
+export async function disposeVoiceUtils(): Promise<void> {
+  const player = voiceUtils;
+  voiceUtils = undefined;
+  await player?.dispose().catch(() => undefined);
+}
+
+/** The screens and dialogs that the page view opens; the screen supplies them. */
+export interface BookContext {
+  /** Closes the page view. */
+  closePage(): void;
+  /** The scroll view of the book; resolves when it is closed. */
+  openScrollView(args: ScrollViewArgs): Promise<unknown>;
+  /** The block dialog of a block; resolves when it is closed. */
+  openBlockDialog(block: BlockData, picture: PictureData): Promise<unknown>;
+  /** Plays a block's clip: makes the page view's clip player. */
+  makeVoiceUtils(soundName: string, onUpdate: () => void, soundDir: string): VoiceUtils;
+  /** Waits before a clip starts; a timer, so that tests drive it. */
+  wait(ms: number): Promise<void>;
+}
+
+export interface ScrollViewArgs {
+  bookInfo: BookInfo;
+  pictureInfoList: string[][];
+  nowPageIndex: number;
+  mode: number;
+  pdfAssetPath: string;
+  soundDir: string;
+}
+
+/** A page's box on the screen, in unzoomed page-view pixels. */
+export interface PageBox {
+  width: number;
+  height: number;
+}
+
+/** One entry of the current-page layer: the drawn PDF page in its box, or nothing. */
+export type PageEntry = { kind: "pdf"; pageNumber: number; box: PageBox } | { kind: "empty" };
+
+/** The horizontal list of all PDF pages, moved only by the page list controller. */
+export interface PageListView {
+  readonly document: PdfDocument;
+  /** As many items as the PDF has pages; item b shows PDF page b + 1. */
+  readonly itemCount: number;
+  /** The page box of item b: that of the b-th of the book's non-deleted pages. */
+  pageBox(item: number): PageBox;
+}
+
+/** What the screen's page list does when the controller jumps. */
+export interface PageListClient {
+  jumpTo(offset: number): void;
+}
+
+/**
+ * Moves the page list. All page jumps go through it; a list that is attached
+ * later starts where the last jump put the lists.
+ */
+export class PageListController {
+  private clients = new Set<PageListClient>();
+  private lastOffset = 0;
+
+  get hasClients(): boolean {
+    return this.clients.size > 0;
+  }
+
+  get offset(): number {
+    return this.lastOffset;
+  }
+
+  attach(client: PageListClient): void {
+    this.clients.add(client);
+  }
+
+  detach(client: PageListClient): void {
+    this.clients.delete(client);
+  }
+
+  /** Sets where a newly attached list starts, without moving the attached ones. */
+  setInitialOffset(offset: number): void {
+    this.lastOffset = offset;
+  }
+
+  /** Moves every attached list; throws when none is attached. */
+  jumpTo(offset: number): void {
+    if (this.clients.size === 0) throw new Error("no page list attached");
+    this.lastOffset = offset;
+    for (const client of [...this.clients]) client.jumpTo(offset);
+  }
+}
+
+/** The red sheet of the page view as the screen draws it. */
+export interface RedSheetView {
+  rect: SheetRect;
+  tint: Color;
+  zoom: number;
+  /** The current page's blocks drawn with their fill, shown inside the sheet. */
+  filledBlocks: readonly ResizebleWidget[];
+}
+
+export const EDIT_MODE_TEXT_BLOCK = "editMode_textBlock";
+
+/** Delays before a page jump, by trigger. */
+export const JUMP_DELAYS = {
+  pageListCreated: 2000,
+  layersBuilt: 500,
+  nearTurn: 1,
+  farTurn: 1000,
+  fromGrid: 100,
+  redSheet: 300,
+} as const;
+
+const NO_PDF = "No PDF..";
+const LAST_PAGE = "Last page";
+
+export class BookModel extends ChangeNotifier {
+  bookInfo: BookInfo;
+  pdfAssetPath: string;
+  soundDir: string;
+  nowPageIndex: number;
+  favoriteFilter: boolean;
+  pictureInfoList: string[][] = [];
+  deletedPictureInfoList: string[][] = [];
+  pageEntryList: PageEntry[] = [];
+  pageListView: PageListView | undefined;
+  readonly pageListController = new PageListController();
+  pdfDocument: PdfDocument | undefined;
+  pdfPageWidth = 0;
+  pdfPageHeight = 0;
+  readonly emptyView: PageEntry = { kind: "empty" };
+  blockListsWithoutFill: ResizebleWidget[][] = [];
+  blockListsWithFill: ResizebleWidget[][] = [];
+  barsShown = true;
+  editMode = "";
+  dragStartX = 0;
+  dragStartY = 0;
+  dragEndX = 0;
+  dragEndY = 0;
+  touched = false;
+  redSheetShown = false;
+  sheetLeft: number;
+  sheetTop: number;
+  sheetWidth: number;
+  sheetHeight: number;
+  sheetTint: Color = 0xffffebee;
+  voiceBarOffset: { x: number; y: number };
+
+  private readonly context: BookContext;
+  /** The book's non-deleted pages in stored order, the order the page list counts in. */
+  private realPages: PictureData[] = [];
+  /** Each run of the block loader or the layer builder takes a number; only the latest one may write. */
+  private blockRun = 0;
+  private readonly pageBlockRuns = new Map<number, number>();
+  private imageRun = 0;
+  private imageRunInFlight: Promise<void> | undefined;
+  private closedPage = false;
+
+  constructor(bookInfo: BookInfo, context: BookContext, pdfAssetPath: string, soundDir: string) {
+    super();
+    const single = MySingleton.get();
+    const w = single.screenWidth;
+    const h = single.screenHeight;
+    this.bookInfo = bookInfo;
+    this.context = context;
+    this.pdfAssetPath = pdfAssetPath;
+    this.soundDir = soundDir;
+    this.nowPageIndex = Math.max(0, bookInfo.getLastOpenedPage());
+    this.favoriteFilter = bookInfo.getLastFilterState();
+    this.sheetLeft = w / 4;
+    this.sheetTop = h / 4;
+    this.sheetWidth = w / 2;
+    this.sheetHeight = h / 2;
+    this.voiceBarOffset = { x: w / 7, y: (5 * h) / 7 };
+    setZoomScale(1);
+    // The renderer's worker starts while the records load.
+    if (this.showsPdf) warmUpPdf();
+    void this.updatePage(true, 0);
+  }
+
+  /** Element 10 of the book record: the pages are drawn from the PDF only when it is set. */
+  get showsPdf(): boolean {
+    return (this.bookInfo.list[10] ?? "") !== "";
+  }
+
+  /** The record of the current page, when the index is in range. */
+  get nowPicture(): PictureData | undefined {
+    const record = this.pictureInfoList[this.nowPageIndex];
+    return record === undefined ? undefined : new PictureData(record);
+  }
+
+  /** Rebuilds every part of the screen that is bound to the model. */
+  rebuild(): void {
+    this.notifyListeners();
+  }
+
+  async updatePage(reload: boolean, delay: number): Promise<void> {
+    this.bookInfo.setLastOpenedPage(this.nowPageIndex);
+    if (reload) await this._setNowPictureInfoList();
+    if (this.disposed) return;
+    if (this.pageListController.hasClients) void this._delayedPageJump(delay);
+    void this.setBlockWidgets();
+  }
+
+  async _setNowPictureInfoList(): Promise<void> {
+    this.pictureInfoList = [];
+    this.deletedPictureInfoList = [];
+    const records = await MySingleton.get().getPictureListOfBook(this.bookInfo);
+    if (this.disposed) return;
+    const shown: string[][] = [];
+    const deleted: string[][] = [];
+    const real: PictureData[] = [];
+    for (const record of records) {
+      const page = new PictureData(record);
+      if (page.getBlDeleted()) {
+        deleted.push(record);
+        continue;
+      }
+      real.push(page);
+      if (!this.favoriteFilter || page.getFavorite()) shown.push(record);
+    }
+    this.pictureInfoList = shown;
+    this.deletedPictureInfoList = deleted;
+    this.realPages = real;
+    if (shown.length === 0) {
+      showToast(NO_PDF);
+      this.closeOnce();
+      return;
+    }
+    if (this.nowPageIndex >= shown.length) this.nowPageIndex = shown.length - 1;
+  }
+
+  /**
+   * Opens the PDF and builds the page layers. A call while a run is under way
+   * joins it; after a full reload a new run supersedes the old one, which
+   * then stops without touching the lists.
+   */
+  setALLImageWidget(): Promise<void> {
+    if (this.imageRunInFlight !== undefined) return this.imageRunInFlight;
+    const run = ++this.imageRun;
+    const promise = this.buildImageLayers(run).finally(() => {
+      if (this.imageRun === run) this.imageRunInFlight = undefined;
+    });
+    this.imageRunInFlight = promise;
+    return promise;
+  }
+
+  private async buildImageLayers(run: number): Promise<void> {
+    const current = () => run === this.imageRun && !this.disposed;
+    this.pageEntryList = [];
+    if (this.pdfDocument !== undefined) {
+      const old = this.pdfDocument;
+      this.pdfDocument = undefined;
+      await old.close();
+      if (!current()) return;
+    }
+    const records = this.pictureInfoList;
+    const entries: PageEntry[] = [];
+    let doc: PdfDocument | undefined;
+    for (const record of records) {
+      const p = new PictureData(record);
+      if (doc === undefined) {
+        try {
+          doc = await openPdfDocument(this.pdfAssetPath);
+        } catch {
+          if (current()) this.failPdf();
+          return;
+        }
+        if (!current()) {
+          void doc.close();
+          return;
+        }
+        this.pdfDocument = doc;
+        try {
+          const size = await doc.getPageSize(p.getPDFNum());
+          if (!current()) return;
+          this.pdfPageWidth = size.width;
+          this.pdfPageHeight = size.height;
+        } catch {
+          if (current()) this.failPdf();
+          return;
+        }
+      }
+      if (this.pdfPageWidth === 0 || this.pdfPageHeight === 0) {
+        this.pdfPageWidth = p.getWidth();
+        this.pdfPageHeight = p.getHeight();
+      }
+      if (this.pageListView === undefined) {
+        this.pageListView = this.makePageListView(doc);
+        this.pageListController.setInitialOffset(this.realPageIndexNow() * MySingleton.get().screenWidth);
+        void this._delayedPageJump(JUMP_DELAYS.pageListCreated);
+      }
+      entries.push(p.getPDFNum() === this.nowPageIndex + 1 ? { kind: "pdf", pageNumber: p.getPDFNum(), box: this.pageBoxOf(p) } : { kind: "empty" });
+    }
+    if (!current()) return;
+    this.pageEntryList = entries;
+    if (this.nowPageIndex > 0 && this.nowPageIndex >= entries.length) this.nowPageIndex = entries.length - 1;
+    void this._delayedPageJump(JUMP_DELAYS.layersBuilt);
+    this.notifyListeners();
+  }
+
+  /** The PDF cannot be read: two toasts, and the page view closes once. */
+  private failPdf(): void {
+    const m = MySingleton.get().texts;
+    showToast(m.failedToReadPdf);
+    // The second text follows the first once it has been read.
+    setTimeout(() => showToast(m.pleaseImportAgain), 2000);
+    this.closeOnce();
+  }
+
+  private closeOnce(): void {
+    if (this.closedPage || this.disposed) return;
+    this.closedPage = true;
+    this.context.closePage();
+  }
+
+  /** The page box of a page record: the fitted picture box scaled by the PDF page's size. */
+  pageBoxOf(p: PictureData): PageBox {
+    const pw = p.getWidth();
+    const ph = p.getHeight();
+    const [fw, fh] = new Utils().getResizedWidthAndHeightToFitScreen(pw, ph);
+    const width = pw === 0 ? fw : (fw * this.pdfPageWidth) / pw;
+    const height = ph === 0 ? fh : (fh * this.pdfPageHeight) / ph;
+    return { width: Number.isFinite(width) ? width : 0, height: Number.isFinite(height) ? height : 0 };
+  }
+
+  private makePageListView(doc: PdfDocument): PageListView {
+    return {
+      document: doc,
+      itemCount: doc.numPages,
+      pageBox: (item) => {
+        const page = this.realPages[item];
+        if (page !== undefined) return this.pageBoxOf(page);
+        const single = MySingleton.get();
+        const [fw, fh] = new Utils().getResizedWidthAndHeightToFitScreen(this.pdfPageWidth || single.screenWidth, this.pdfPageHeight || single.screenHeight);
+        return { width: fw, height: fh };
+      },
+    };
+  }
+
+  /** The position of the current page among the book's non-deleted pages, from the records in memory. */
+  private realPageIndexNow(): number {
+    const key = this.pictureInfoList[this.nowPageIndex]?.[0];
+    const index = this.realPages.findIndex((page) => page.getKey_info() === key);
+    return index < 0 ? this.realPages.length : index;
+  }
+
+  async getRealPage(): Promise<number> {
+    const records = await MySingleton.get().getPictureListOfBook(this.bookInfo);
+    const key = this.pictureInfoList[this.nowPageIndex]?.[0];
+    let count = 0;
+    for (const record of records) {
+      const page = new PictureData(record);
+      if (page.getBlDeleted()) continue;
+      if (key !== undefined && page.getKey_info() === key) return count;
+      count++;
+    }
+    return count;
+  }
+
+  async _delayedPageJump(delay: number): Promise<void> {
+    await new Promise<void>((resolve) => setTimeout(resolve, delay));
+    if (this.disposed) return;
+    try {
+      const real = await this.getRealPage();
+      if (this.disposed) return;
+      this.pageListController.jumpTo(real * MySingleton.get().screenWidth);
+    } catch {
+      // No list attached yet, or replaced meanwhile: a later jump brings it there.
+    }
+  }
+
+  _changePage(index: number): void {
+    const previous = this.nowPageIndex;
+    this.nowPageIndex = index;
+    void this.updatePage(false, Math.abs(index - previous) < 10 ? JUMP_DELAYS.nearTurn : JUMP_DELAYS.farTurn);
+  }
+
+  moveToNextPage(): void {
+    if (this.nowPageIndex < this.pictureInfoList.length - 1) this._changePage(this.nowPageIndex + 1);
+    else showToast(LAST_PAGE);
+  }
+
+  moveToPreviousPage(): void {
+    if (this.nowPageIndex > 0) this._changePage(this.nowPageIndex - 1);
+  }
+
+  /** Rebuilds the block views of every shown page, then notifies; a later run supersedes this one. */
+  async setBlockWidgets(): Promise<void> {
+    const run = ++this.blockRun;
+    const records = this.pictureInfoList;
+    const without: ResizebleWidget[][] = [];
+    const withFill: ResizebleWidget[][] = [];
+    for (const record of records) {
+      const [plain, filled] = await this.blockViewsOf(new PictureData(record));
+      if (run !== this.blockRun || this.disposed) return;
+      without.push(plain);
+      withFill.push(filled);
+    }
+    if (records !== this.pictureInfoList) return;
+    this.blockListsWithoutFill = without;
+    this.blockListsWithFill = withFill;
+    this.notifyListeners();
+  }
+
+  /** Rebuilds the block views of one page, then notifies. */
+  async _changeBlockWidget(index: number): Promise<void> {
+    if (index >= this.pictureInfoList.length || index >= this.blockListsWithoutFill.length) return;
+    const fullRun = this.blockRun;
+    const run = (this.pageBlockRuns.get(index) ?? 0) + 1;
+    this.pageBlockRuns.set(index, run);
+    const record = this.pictureInfoList[index];
+    if (record === undefined) return;
+    const [plain, filled] = await this.blockViewsOf(new PictureData(record));
+    // A full run started meanwhile brings every page; a later run of this page supersedes this one.
+    if (this.disposed || fullRun !== this.blockRun || this.pageBlockRuns.get(index) !== run) return;
+    if (this.pictureInfoList[index] !== record || index >= this.blockListsWithoutFill.length) return;
+    this.blockListsWithoutFill = this.blockListsWithoutFill.map((list, i) => (i === index ? plain : list));
+    this.blockListsWithFill = this.blockListsWithFill.map((list, i) => (i === index ? filled : list));
+    this.notifyListeners();
+  }
+
+  private async blockViewsOf(p: PictureData): Promise<[ResizebleWidget[], ResizebleWidget[]]> {
+    const plain: ResizebleWidget[] = [];
+    const filled: ResizebleWidget[] = [];
+    const records = await MySingleton.get().getBlockListOfPicture(p);
+    let order = 0;
+    for (const record of records) {
+      const block = new BlockData(record, 0, 0, 0, 0);
+      if (block.getBlDeleted()) continue;
+      order++;
+      block.setOrder(String(order));
+      plain.push(new ResizebleWidget(this.notify, block, p, this.soundDir, true, this.blockServices));
+      filled.push(new ResizebleWidget(this.notify, block, p, this.soundDir, false, this.blockServices));
+    }
+    return [plain, filled];
+  }
+
+  /** Handed to every block view as its change callback: reloads the current page's blocks. */
+  readonly notify = (): void => {
+    void this._changeBlockWidget(this.nowPageIndex);
+  };
+
+  private readonly blockServices: BlockServices = {
+    zoom: () => zoomScale,
+    openBlockDialog: (block, picture) => this.context.openBlockDialog(block, picture),
+    makeVoiceUtils: (name, onUpdate, dir) => this.context.makeVoiceUtils(name, onUpdate, dir),
+    currentVoice: () => voiceUtils,
+    setVoice: (player) => setVoiceUtils(player),
+    wait: (ms) => this.context.wait(ms),
+  };
+
+  notifySelectPage(index: number): void {
+    this.nowPageIndex = index;
+  }
+
+  async notifyChangeFilter(filter: boolean): Promise<void> {
+    this.favoriteFilter = filter;
+    this.bookInfo.setLastFilterState(filter);
+    await this.updatePageWhenPicChanged();
+  }
+
+  async updatePageWhenPicChanged(): Promise<void> {
+    this.pictureInfoList = [];
+    this.deletedPictureInfoList = [];
+    this.pageEntryList = [];
+    this.pageListView = undefined;
+    // A run of the layers under way belongs to the lists just dropped.
+    this.imageRun++;
+    this.imageRunInFlight = undefined;
+    this.notifyListeners();
+    await this.updatePage(true, 0);
+  }
+
+  _changeUpperBarState(): void {
+    if (this.barsShown) {
+      this.barsShown = false;
+      showToast(MySingleton.get().texts.showUpperBarByTapping);
+    } else {
+      this.barsShown = true;
+    }
+    this.notifyListeners();
+  }
+
+  async moveToVerticalPage(): Promise<void> {
+    const prefs = MySingleton.get().prefs;
+    const mode = prefs.containsKey("modeOfVerticalScroll") ? (prefs.getInt("modeOfVerticalScroll") ?? 0) : 0;
+    await this.context.openScrollView({
+      bookInfo: this.bookInfo,
+      pictureInfoList: this.pictureInfoList,
+      nowPageIndex: this.nowPageIndex,
+      mode,
+      pdfAssetPath: this.pdfAssetPath,
+      soundDir: this.soundDir,
+    });
+    this.notifyListeners();
+  }
+
+  /** The red sheet as the screen draws it; each build brings the page list to the current page after 300 ms. */
+  getRedSheet(): RedSheetView {
+    void this._delayedPageJump(JUMP_DELAYS.redSheet);
+    return {
+      rect: this.sheetRect,
+      tint: this.sheetTint,
+      zoom: zoomScale,
+      filledBlocks: this.blockListsWithFill[this.nowPageIndex] ?? [],
+    };
+  }
+
+  get sheetRect(): SheetRect {
+    return { left: this.sheetLeft, top: this.sheetTop, width: this.sheetWidth, height: this.sheetHeight };
+  }
+
+  /** Takes the sheet's rectangle from the sheet's own drag arithmetic. */
+  setRedSheetRect(rect: SheetRect): void {
+    this.sheetLeft = rect.left;
+    this.sheetTop = rect.top;
+    this.sheetWidth = rect.width;
+    this.sheetHeight = rect.height;
+    this.notifyListeners();
+  }
+
+  /** A drag on the sheet's body, in screen pixels. */
+  dragRedSheet(dx: number, dy: number): void {
+    this.setRedSheetRect(moveSheet(this.sheetRect, dx, dy, zoomScale));
+  }
+
+  /** A drag on one of the sheet's handles, in screen pixels. */
+  dragRedSheetHandle(handle: SheetHandle, dx: number, dy: number): void {
+    this.setRedSheetRect(resizeSheet(this.sheetRect, handle, dx, dy, zoomScale));
+  }
+
+  async changeRedSheet(): Promise<void> {
+    if (this.redSheetShown) {
+      this.redSheetShown = false;
+      await this.updatePageWhenPicChanged();
+    } else {
+      this.redSheetShown = true;
+      this.notifyListeners();
+    }
+  }
+
+  /** The "Save" of the upper bar: leaves the edit mode. */
+  leaveEditMode(): void {
+    this.editMode = "";
+    this.notifyListeners();
+  }
+
+  /** Flips the current page's favourite mark and stores the page record at once. */
+  toggleFavorite(): void {
+    const page = this.nowPicture;
+    if (page === undefined) return;
+    page.setFavorite(!page.getFavorite());
+    page.save();
+    this.notifyListeners();
+  }
+
+  /** The marks of the current page: a blank, the star, the note when it has audio, # when it has a memo. */
+  pageMarks(): string {
+    const page = this.nowPicture;
+    if (page === undefined) return " ";
+    return " " + (page.getFavorite() ? "★" : "☆") + (page.getBlRecorded() ? "♪" : "") + (page.getMemo() !== "" ? "#" : "");
+  }
+
+  override dispose(): void {
+    const doc = this.pdfDocument;
+    this.pdfDocument = undefined;
+    void doc?.close();
+    super.dispose();
+  }
+}

@@ -1,0 +1,571 @@
+/*
+ * The book PDF: opened documents, page rendering and the bitmap cache.
+ *
+ * One opened document per asset serves every view of the book (the page
+ * list, the current-page layer, the scroll column, the grid); each holder
+ * takes a hold with `openPdfDocument` and gives it back with `close`. Pages
+ * are rendered into bitmaps kept in one bounded cache keyed by document,
+ * page, scale and region, so a page shown in two places is rendered once.
+ * Renders run one at a time, the most wanted first; a render nobody waits for
+ * any more is cancelled.
+ *
+ * The renderer itself (pdf.js) sits behind `PdfEngine` and is loaded only when
+ * the first document is opened, so the home screen never carries it.
+ */
+
+/** Why a document or a page could not be read. */
+export type PdfErrorKind = "missing" | "invalid" | "pageRange" | "render" | "closed";
+
+export class PdfError extends Error {
+  constructor(
+    readonly kind: PdfErrorKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = "PdfError";
+  }
+}
+
+/** A page's size in PDF units (points at scale 1). */
+export interface PdfPageSize {
+  width: number;
+  height: number;
+}
+
+/** A rectangle in device pixels of a page drawn at some scale. */
+export interface PixelRegion {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** A drawn page or part of one: something a 2D canvas can draw, and what it covers. */
+export interface PageBitmap {
+  readonly source: CanvasImageSource;
+  /** The part of the page at `scale` that the bitmap holds, in device pixels. */
+  readonly region: PixelRegion;
+  readonly scale: number;
+  readonly bytes: number;
+}
+
+/** What the renderer gives back; `release` frees its pixels. */
+export interface RenderedBitmap {
+  readonly source: CanvasImageSource;
+  readonly width: number;
+  readonly height: number;
+  release(): void;
+}
+
+/** A document as the renderer holds it. */
+export interface EngineDocument {
+  readonly numPages: number;
+  /** Rejects with a PdfError "pageRange" for a number outside 1..numPages. */
+  pageSize(pageNumber: number): Promise<PdfPageSize>;
+  /** Draws `region` of the page at `scale` (device pixels per PDF unit). */
+  render(pageNumber: number, scale: number, region: PixelRegion, signal: AbortSignal): Promise<RenderedBitmap>;
+  destroy(): Promise<void>;
+}
+
+/** The renderer: opens an asset of the app as a document. */
+export interface PdfEngine {
+  /** Starts what opening needs (the worker), so that the first open is quick. */
+  warmUp(): void;
+  /** Rejects with a PdfError "missing" or "invalid". */
+  open(assetPath: string): Promise<EngineDocument>;
+}
+
+/** One request for a bitmap: a page at a scale, whole or a part of it. */
+export interface BitmapRequest {
+  pageNumber: number;
+  scale: number;
+  /** The part to draw, in device pixels at `scale`; the whole page when absent. */
+  region?: PixelRegion;
+}
+
+/**
+ * Phone browsers blank a canvas beyond about 16.7 million pixels; every
+ * bitmap stays under this.
+ */
+export const MAX_CANVAS_PIXELS = 16_000_000;
+
+/**
+ * The cache holds at most this many bytes of rendered pages: at device pixel
+ * ratio 3 a phone page (1170 x 1653 px, 7.7 MB) fits five times (the current
+ * page, its two neighbours and two more) with room for one zoomed part of the
+ * screen; at ratio 2 it holds eleven pages.
+ */
+export const CACHE_BYTE_LIMIT = 48 * 1024 * 1024;
+
+/** How long a document nobody holds stays open, so that a reload of the view reuses it. */
+const LINGER_MS = 10_000;
+
+let engineLoader: () => Promise<PdfEngine> = async () => {
+  const module = await import("./pdf_web");
+  return module.createWebPdfEngine();
+};
+let enginePromise: Promise<PdfEngine> | undefined;
+
+function engine(): Promise<PdfEngine> {
+  enginePromise ??= engineLoader();
+  return enginePromise;
+}
+
+/** Loads the renderer and starts its worker ahead of the first open. */
+export function warmUpPdf(): void {
+  void engine().then(
+    (loaded) => loaded.warmUp(),
+    () => {
+      // A renderer that cannot load shows as a failed open later.
+      enginePromise = undefined;
+    },
+  );
+}
+
+/**
+ * Installs another renderer (tests), closing every document and emptying the
+ * cache; returns a function that puts the previous one back.
+ */
+export function setPdfEngine(replacement: PdfEngine): () => void {
+  const previousLoader = engineLoader;
+  resetDocuments();
+  engineLoader = async () => replacement;
+  enginePromise = undefined;
+  return () => {
+    resetDocuments();
+    engineLoader = previousLoader;
+    enginePromise = undefined;
+  };
+}
+
+/** A holder's view of an opened document. */
+export interface PdfDocument {
+  readonly assetPath: string;
+  readonly numPages: number;
+  /** The size of a page; rejects with a PdfError for a page that does not exist. */
+  getPageSize(pageNumber: number): Promise<PdfPageSize>;
+  /** The cached bitmap of a request, if it is drawn already. */
+  peekBitmap(request: BitmapRequest): PageBitmap | undefined;
+  /**
+   * The bitmap of a request, rendered when not cached. Aborting the signal
+   * drops the wish; the render stops when nobody else wants it.
+   */
+  getBitmap(request: BitmapRequest, signal?: AbortSignal): Promise<PageBitmap>;
+  /** Renders these ahead, after every wanted render; replaces this holder's earlier wishes ahead. */
+  prefetch(requests: readonly BitmapRequest[]): void;
+  /** Gives back this holder's hold; the document closes when no hold is left. */
+  close(): Promise<void>;
+}
+
+interface SharedDocument {
+  readonly assetPath: string;
+  readonly opening: Promise<EngineDocument>;
+  engineDocument: EngineDocument | undefined;
+  holds: number;
+  lingerTimer: ReturnType<typeof setTimeout> | undefined;
+  closed: boolean;
+}
+
+const documents = new Map<string, SharedDocument>();
+
+/**
+ * Opens the book PDF, or takes one more hold on it when it is open already.
+ * Rejects with a PdfError when the asset is missing or not a PDF.
+ */
+export async function openPdfDocument(assetPath: string): Promise<PdfDocument> {
+  let shared = documents.get(assetPath);
+  if (shared === undefined || shared.closed) {
+    const opening = engine().then((loaded) => loaded.open(assetPath));
+    const created: SharedDocument = { assetPath, opening, engineDocument: undefined, holds: 0, lingerTimer: undefined, closed: false };
+    documents.set(assetPath, created);
+    opening.then(
+      (doc) => (created.engineDocument = doc),
+      () => {
+        // A failed open is forgotten, so that the next attempt tries again.
+        if (documents.get(assetPath) === created) documents.delete(assetPath);
+        created.closed = true;
+      },
+    );
+    shared = created;
+  }
+  const current = shared;
+  current.holds++;
+  if (current.lingerTimer !== undefined) {
+    clearTimeout(current.lingerTimer);
+    current.lingerTimer = undefined;
+  }
+  let doc: EngineDocument;
+  try {
+    doc = await current.opening;
+  } catch (error) {
+    current.holds--;
+    throw asPdfError(error, "invalid");
+  }
+  return new DocumentHold(current, doc);
+}
+
+class DocumentHold implements PdfDocument {
+  private released = false;
+  private readonly prefetchKeys = new Set<string>();
+
+  constructor(
+    private readonly shared: SharedDocument,
+    private readonly doc: EngineDocument,
+  ) {}
+
+  get assetPath(): string {
+    return this.shared.assetPath;
+  }
+
+  get numPages(): number {
+    return this.doc.numPages;
+  }
+
+  async getPageSize(pageNumber: number): Promise<PdfPageSize> {
+    this.checkOpen();
+    if (!Number.isInteger(pageNumber) || pageNumber < 1 || pageNumber > this.doc.numPages) {
+      throw new PdfError("pageRange", `page ${pageNumber} is not in 1..${this.doc.numPages}`);
+    }
+    try {
+      return await this.doc.pageSize(pageNumber);
+    } catch (error) {
+      throw asPdfError(error, "pageRange");
+    }
+  }
+
+  peekBitmap(request: BitmapRequest): PageBitmap | undefined {
+    if (this.released) return undefined;
+    return bitmapCache.get(cacheKey(this.shared.assetPath, normalise(request)));
+  }
+
+  getBitmap(request: BitmapRequest, signal?: AbortSignal): Promise<PageBitmap> {
+    if (this.released) return Promise.reject(new PdfError("closed", "document closed"));
+    const wanted = normalise(request);
+    if (wanted.pageNumber < 1 || wanted.pageNumber > this.doc.numPages) {
+      return Promise.reject(new PdfError("pageRange", `page ${wanted.pageNumber} is not in 1..${this.doc.numPages}`));
+    }
+    return renderQueue.want(this.shared.assetPath, this.doc, wanted, signal);
+  }
+
+  prefetch(requests: readonly BitmapRequest[]): void {
+    if (this.released) return;
+    const keys = new Set<string>();
+    for (const request of requests) {
+      const wanted = normalise(request);
+      if (wanted.pageNumber < 1 || wanted.pageNumber > this.doc.numPages) continue;
+      const key = cacheKey(this.shared.assetPath, wanted);
+      keys.add(key);
+      if (!this.prefetchKeys.has(key)) {
+        renderQueue.wantAhead(this.shared.assetPath, this.doc, wanted, this);
+      }
+    }
+    for (const key of this.prefetchKeys) if (!keys.has(key)) renderQueue.unwantAhead(key, this);
+    this.prefetchKeys.clear();
+    for (const key of keys) this.prefetchKeys.add(key);
+  }
+
+  async close(): Promise<void> {
+    if (this.released) return;
+    this.released = true;
+    for (const key of this.prefetchKeys) renderQueue.unwantAhead(key, this);
+    this.prefetchKeys.clear();
+    const shared = this.shared;
+    shared.holds--;
+    if (shared.holds > 0) return;
+    shared.lingerTimer = setTimeout(() => {
+      shared.lingerTimer = undefined;
+      if (shared.holds === 0) void destroyShared(shared);
+    }, LINGER_MS);
+  }
+
+  private checkOpen(): void {
+    if (this.released) throw new PdfError("closed", "document closed");
+  }
+}
+
+async function destroyShared(shared: SharedDocument): Promise<void> {
+  if (shared.closed) return;
+  shared.closed = true;
+  if (documents.get(shared.assetPath) === shared) documents.delete(shared.assetPath);
+  renderQueue.dropDocument(shared.assetPath);
+  bitmapCache.dropDocument(shared.assetPath);
+  await shared.engineDocument?.destroy().catch(() => undefined);
+}
+
+function resetDocuments(): void {
+  for (const shared of [...documents.values()]) {
+    if (shared.lingerTimer !== undefined) clearTimeout(shared.lingerTimer);
+    void destroyShared(shared);
+  }
+  documents.clear();
+  bitmapCache.clear();
+}
+
+function asPdfError(error: unknown, fallback: PdfErrorKind): PdfError {
+  if (error instanceof PdfError) return error;
+  return new PdfError(fallback, error instanceof Error ? error.message : String(error));
+}
+
+/** Rounds a request to whole pixels and caps it under the canvas limit. */
+function normalise(request: BitmapRequest): { pageNumber: number; scale: number; region: PixelRegion | undefined } {
+  const scale = Math.round(request.scale * 1000) / 1000;
+  const region =
+    request.region === undefined
+      ? undefined
+      : {
+          x: Math.max(0, Math.floor(request.region.x)),
+          y: Math.max(0, Math.floor(request.region.y)),
+          width: Math.max(1, Math.ceil(request.region.width)),
+          height: Math.max(1, Math.ceil(request.region.height)),
+        };
+  return { pageNumber: Math.trunc(request.pageNumber), scale, region };
+}
+
+function cacheKey(assetPath: string, request: BitmapRequest): string {
+  const r = request.region;
+  return `${assetPath}|${request.pageNumber}|${request.scale}` + (r === undefined ? "" : `|${r.x},${r.y},${r.width},${r.height}`);
+}
+
+/**
+ * The largest scale at which a page of this size fits under the canvas limit;
+ * callers that want more draw only the visible part.
+ */
+export function maxWholePageScale(size: PdfPageSize): number {
+  const area = size.width * size.height;
+  if (!(area > 0)) return 1;
+  return Math.sqrt(MAX_CANVAS_PIXELS / area);
+}
+
+/** Bytes of the pixels of a width x height bitmap. */
+function bitmapBytes(width: number, height: number): number {
+  return width * height * 4;
+}
+
+interface CacheEntry {
+  key: string;
+  assetPath: string;
+  bitmap: PageBitmap;
+  release: () => void;
+}
+
+/** Rendered bitmaps, least recently used first; bounded by bytes. */
+class BitmapCache {
+  private entries = new Map<string, CacheEntry>();
+  private total = 0;
+
+  get bytes(): number {
+    return this.total;
+  }
+
+  get count(): number {
+    return this.entries.size;
+  }
+
+  get(key: string): PageBitmap | undefined {
+    const entry = this.entries.get(key);
+    if (entry === undefined) return undefined;
+    // Touch: the entry becomes the most recently used.
+    this.entries.delete(key);
+    this.entries.set(key, entry);
+    return entry.bitmap;
+  }
+
+  put(entry: CacheEntry): void {
+    const old = this.entries.get(entry.key);
+    if (old !== undefined) this.remove(old);
+    this.entries.set(entry.key, entry);
+    this.total += entry.bitmap.bytes;
+    for (const candidate of this.entries.values()) {
+      if (this.total <= CACHE_BYTE_LIMIT) break;
+      if (candidate === entry) continue;
+      this.remove(candidate);
+    }
+  }
+
+  dropDocument(assetPath: string): void {
+    for (const entry of [...this.entries.values()]) if (entry.assetPath === assetPath) this.remove(entry);
+  }
+
+  clear(): void {
+    for (const entry of [...this.entries.values()]) this.remove(entry);
+  }
+
+  private remove(entry: CacheEntry): void {
+    if (this.entries.get(entry.key) !== entry) return;
+    this.entries.delete(entry.key);
+    this.total -= entry.bitmap.bytes;
+    entry.release();
+  }
+}
+
+const bitmapCache = new BitmapCache();
+
+interface Waiter {
+  resolve: (bitmap: PageBitmap) => void;
+  reject: (error: unknown) => void;
+}
+
+interface Job {
+  key: string;
+  assetPath: string;
+  doc: EngineDocument;
+  request: ReturnType<typeof normalise>;
+  /** Callers that want the bitmap now. */
+  waiters: Set<Waiter>;
+  /** Holders that want it ahead of a turn. */
+  aheadHolders: Set<object>;
+  controller: AbortController;
+  running: boolean;
+  /** Later wishes come first: the page the user went to last is the one on screen. */
+  order: number;
+}
+
+/** Renders one bitmap at a time: first what is wanted now, newest first, then what is wanted ahead. */
+class RenderQueue {
+  private jobs = new Map<string, Job>();
+  private running: Job | undefined;
+  private counter = 0;
+
+  want(assetPath: string, doc: EngineDocument, request: ReturnType<typeof normalise>, signal: AbortSignal | undefined): Promise<PageBitmap> {
+    const key = cacheKey(assetPath, request);
+    const cached = bitmapCache.get(key);
+    if (cached !== undefined) return Promise.resolve(cached);
+    if (signal?.aborted) return Promise.reject(abortError());
+    const job = this.job(key, assetPath, doc, request);
+    job.order = ++this.counter;
+    return new Promise<PageBitmap>((resolve, reject) => {
+      const waiter = { resolve, reject };
+      job.waiters.add(waiter);
+      signal?.addEventListener(
+        "abort",
+        () => {
+          if (!job.waiters.delete(waiter)) return;
+          reject(abortError());
+          this.dropIfUnwanted(job);
+        },
+        { once: true },
+      );
+      this.pump();
+    });
+  }
+
+  wantAhead(assetPath: string, doc: EngineDocument, request: ReturnType<typeof normalise>, holder: object): void {
+    const key = cacheKey(assetPath, request);
+    if (bitmapCache.get(key) !== undefined) return;
+    const job = this.job(key, assetPath, doc, request);
+    job.aheadHolders.add(holder);
+    this.pump();
+  }
+
+  unwantAhead(key: string, holder: object): void {
+    const job = this.jobs.get(key);
+    if (job === undefined) return;
+    job.aheadHolders.delete(holder);
+    this.dropIfUnwanted(job);
+  }
+
+  dropDocument(assetPath: string): void {
+    for (const job of [...this.jobs.values()]) {
+      if (job.assetPath !== assetPath) continue;
+      this.finish(job, undefined, new PdfError("closed", "document closed"));
+    }
+  }
+
+  private job(key: string, assetPath: string, doc: EngineDocument, request: ReturnType<typeof normalise>): Job {
+    let job = this.jobs.get(key);
+    if (job === undefined) {
+      job = { key, assetPath, doc, request, waiters: new Set(), aheadHolders: new Set(), controller: new AbortController(), running: false, order: 0 };
+      this.jobs.set(key, job);
+    }
+    return job;
+  }
+
+  private dropIfUnwanted(job: Job): void {
+    if (job.waiters.size > 0 || job.aheadHolders.size > 0) return;
+    this.finish(job, undefined, abortError());
+  }
+
+  private finish(job: Job, bitmap: PageBitmap | undefined, error: unknown): void {
+    if (this.jobs.get(job.key) !== job) return;
+    this.jobs.delete(job.key);
+    if (job.running && bitmap === undefined) job.controller.abort();
+    for (const waiter of job.waiters) {
+      if (bitmap !== undefined) waiter.resolve(bitmap);
+      else waiter.reject(error);
+    }
+    job.waiters.clear();
+    if (this.running === job) {
+      this.running = undefined;
+      queueMicrotask(() => this.pump());
+    }
+  }
+
+  private next(): Job | undefined {
+    let best: Job | undefined;
+    for (const job of this.jobs.values()) {
+      if (job.running) continue;
+      if (best === undefined) {
+        best = job;
+        continue;
+      }
+      const jobNow = job.waiters.size > 0;
+      const bestNow = best.waiters.size > 0;
+      if (jobNow !== bestNow ? jobNow : job.order > best.order) best = job;
+    }
+    return best;
+  }
+
+  private pump(): void {
+    if (this.running !== undefined) return;
+    const job = this.next();
+    if (job === undefined) return;
+    this.running = job;
+    job.running = true;
+    const { pageNumber, scale } = job.request;
+    const region = job.request.region;
+    void (async () => {
+      try {
+        const size = await job.doc.pageSize(pageNumber);
+        const full = { x: 0, y: 0, width: Math.ceil(size.width * scale), height: Math.ceil(size.height * scale) };
+        const clipped = clipRegion(region ?? full, full);
+        if (clipped.width * clipped.height > MAX_CANVAS_PIXELS) {
+          throw new PdfError("render", `a bitmap of ${clipped.width} x ${clipped.height} is beyond the canvas limit`);
+        }
+        const rendered = await job.doc.render(pageNumber, scale, clipped, job.controller.signal);
+        if (this.jobs.get(job.key) !== job) {
+          rendered.release();
+          return;
+        }
+        const bitmap: PageBitmap = { source: rendered.source, region: clipped, scale, bytes: bitmapBytes(rendered.width, rendered.height) };
+        bitmapCache.put({ key: job.key, assetPath: job.assetPath, bitmap, release: () => rendered.release() });
+        this.finish(job, bitmap, undefined);
+      } catch (error) {
+        this.finish(job, undefined, asPdfError(error, "render"));
+      } finally {
+        if (this.running === job) {
+          this.running = undefined;
+          this.pump();
+        }
+      }
+    })();
+  }
+}
+
+function abortError(): DOMException {
+  return new DOMException("the render is no longer wanted", "AbortError");
+}
+
+function clipRegion(region: PixelRegion, full: PixelRegion): PixelRegion {
+  const x = Math.min(Math.max(region.x, 0), full.width - 1);
+  const y = Math.min(Math.max(region.y, 0), full.height - 1);
+  const width = Math.max(1, Math.min(region.width, full.width - x));
+  const height = Math.max(1, Math.min(region.height, full.height - y));
+  return { x, y, width, height };
+}
+
+const renderQueue = new RenderQueue();
+
+/** What the cache holds now; for the benchmarks and the tests. */
+export function pdfCacheStats(): { bitmaps: number; bytes: number; openDocuments: number } {
+  return { bitmaps: bitmapCache.count, bytes: bitmapCache.bytes, openDocuments: documents.size };
+}

@@ -1,0 +1,135 @@
+import { useEffect, useRef, type PointerEvent, type ReactNode } from "react";
+import { OWN_DRAG_ATTRIBUTE } from "../widgets/zoom_viewer";
+import { CustomedClipper } from "../../utils/CustomedClipper";
+import { moveSheet, resizeSheet, sheetHandleRect, SHEET_HANDLES, type SheetHandle, type SheetRect } from "../../utils/red_sheet_geometry";
+
+/*
+ * The red sheet: a movable, resizable rectangle that tints what lies under it
+ * and shows there what its owner hands in (blocks drawn with fill, answer
+ * cells on black). Used by the page view, the scroll view and the word list.
+ *
+ * How an owner uses it: put it, absolutely placed over the layer it covers
+ * (inset 0), as a later sibling of that layer's content and inside the same
+ * stacking context (an ancestor with a transform, such as the zoom viewer's
+ * content, is fine; the sheet's own ancestors between it and the content must
+ * not have a z-index, opacity, filter, clip-path or transform of their own).
+ * Give it the rectangle in that layer's coordinates, the tint, the view's zoom
+ * factor and the layer's size; store the rectangle it hands to `onChange`. The
+ * children are laid out in the layer's coordinates and shown only inside the
+ * sheet, where they take taps and drags before the sheet's body does.
+ *
+ * The tint is a layer in `mix-blend-mode: darken` over the content itself:
+ * each channel becomes the smaller of tint and content, so white turns into
+ * the tint and dark text stays dark, and the content is never drawn twice.
+ */
+export interface RedSheetProps {
+  /** The sheet's rectangle in the covered layer's coordinates. */
+  rect: SheetRect;
+  /** The tint as a 32-bit ARGB value (0xffffebee). */
+  tint: number;
+  /** The view's zoom factor: finger movements are divided by it. */
+  zoom: number;
+  /** The size of the covered layer. */
+  layerWidth: number;
+  layerHeight: number;
+  /** Gets the moved or resized rectangle after each movement. */
+  onChange(rect: SheetRect): void;
+  /** What differs under the sheet, in the layer's coordinates. */
+  children?: ReactNode;
+}
+
+export function argbToCss(color: number): string {
+  const value = color >>> 0;
+  const a = ((value >>> 24) & 0xff) / 255;
+  return `rgba(${(value >>> 16) & 0xff}, ${(value >>> 8) & 0xff}, ${value & 0xff}, ${a})`;
+}
+
+/** A pointer-captured drag that reports each movement in screen pixels. */
+function useDrag(onMove: (dx: number, dy: number) => void) {
+  const last = useRef<{ id: number; x: number; y: number } | undefined>(undefined);
+  const latest = useRef(onMove);
+  useEffect(() => {
+    latest.current = onMove;
+  });
+  return {
+    onPointerDown: (event: PointerEvent<HTMLElement>) => {
+      if (last.current !== undefined) return;
+      // What the owner put inside the sheet takes its own touches.
+      if (event.target !== event.currentTarget) return;
+      event.stopPropagation();
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+      last.current = { id: event.pointerId, x: event.clientX, y: event.clientY };
+    },
+    onPointerMove: (event: PointerEvent<HTMLElement>) => {
+      const start = last.current;
+      if (start === undefined || start.id !== event.pointerId) return;
+      event.stopPropagation();
+      const dx = event.clientX - start.x;
+      const dy = event.clientY - start.y;
+      last.current = { id: event.pointerId, x: event.clientX, y: event.clientY };
+      if (dx !== 0 || dy !== 0) latest.current(dx, dy);
+    },
+    onPointerUp: (event: PointerEvent<HTMLElement>) => {
+      if (last.current?.id === event.pointerId) {
+        event.stopPropagation();
+        last.current = undefined;
+      }
+    },
+    onPointerCancel: (event: PointerEvent<HTMLElement>) => {
+      if (last.current?.id === event.pointerId) last.current = undefined;
+    },
+  };
+}
+
+export function RedSheet(props: RedSheetProps) {
+  const { rect } = props;
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  const clipper = new CustomedClipper(rect.left, rect.top, rect.width, rect.height);
+  const [topLeft, , bottomRight] = clipper.getClip();
+  const clipLeft = topLeft?.x ?? rect.left;
+  const clipTop = topLeft?.y ?? rect.top;
+  const bodyDrag = useDrag((dx, dy) => {
+    const now = latest.current;
+    now.onChange(moveSheet(now.rect, dx, dy, now.zoom));
+  });
+  return (
+    <div className="red-sheet" data-testid="red-sheet">
+      <div
+        className="red-sheet__body"
+        data-testid="red-sheet-body"
+        {...{ [OWN_DRAG_ATTRIBUTE]: "" }}
+        style={{ left: clipLeft, top: clipTop, width: (bottomRight?.x ?? clipLeft) - clipLeft, height: (bottomRight?.y ?? clipTop) - clipTop }}
+        {...bodyDrag}
+      >
+        <div className="red-sheet__content" style={{ left: -clipLeft, top: -clipTop, width: props.layerWidth, height: props.layerHeight }}>
+          <div className="red-sheet__tint" style={{ left: clipLeft, top: clipTop, width: rect.width, height: rect.height, backgroundColor: argbToCss(props.tint) }} />
+          {props.children}
+        </div>
+      </div>
+      {SHEET_HANDLES.map((handle) => (
+        <RedSheetBorder key={handle} handle={handle} rect={rect} onDrag={(dx, dy) => {
+          const now = latest.current;
+          now.onChange(resizeSheet(now.rect, handle, dx, dy, now.zoom));
+        }} />
+      ))}
+    </div>
+  );
+}
+
+/** One of the four handles: a strip 50 thick along an edge, all but invisible. */
+export function RedSheetBorder(props: { handle: SheetHandle; rect: SheetRect; onDrag(dx: number, dy: number): void }) {
+  const drag = useDrag(props.onDrag);
+  const strip = sheetHandleRect(props.rect, props.handle);
+  return (
+    <div
+      className="red-sheet__handle"
+      {...{ [OWN_DRAG_ATTRIBUTE]: "" }}
+      data-testid={`red-sheet-${props.handle}`}
+      style={{ left: strip.left, top: strip.top, width: strip.width, height: strip.height }}
+      {...drag}
+    />
+  );
+}
