@@ -10,6 +10,7 @@ import { WordData } from "../../lib/model/data/data_word";
 import { BookListModel } from "../../lib/model/model_book_list";
 import { MySingleton } from "../../lib/my_singlton";
 import { freshSingleton } from "../../lib/test_support/fresh_singleton";
+import { pageGridBench } from "./page_grid";
 
 /** Median time of `fn` in milliseconds over several rounds, after a warm-up. */
 function median(fn: () => void, rounds = 15, warmup = 3): number {
@@ -116,3 +117,4 @@ await preferenceStore();
 await wordTable();
 await contentsRebuild();
 bundleSize();
+await pageGridBench();

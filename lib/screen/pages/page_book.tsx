@@ -13,6 +13,7 @@ import { ResizebleWidget } from "../component/resizeble_widget";
 import { Icon } from "../widgets/icons";
 import { ZoomController, ZoomViewer } from "../widgets/zoom_viewer";
 import { PdfPageView, scaleForBox } from "../widgets/pdf_page_view";
+import { pushMenuBookPage } from "./page_book_menu";
 
 /** A fling faster than this (pixels per second) turns the page. */
 const TURN_VELOCITY = 500;
@@ -236,7 +237,13 @@ function UnderBar({ model }: { model: BookModel }) {
         className="icon-button book-bar__icon"
         aria-label="Page grid"
         onClick={() => {
-          void openPlaceholderPage("MenuBookPage").then(() => model.updatePage(true, 100));
+          void pushMenuBookPage({
+            bookInfo: model.bookInfo,
+            favoriteFilter: model.favoriteFilter,
+            onSelectPage: (index) => model.notifySelectPage(index),
+            onChangeFilter: (filter) => void model.notifyChangeFilter(filter),
+            pdfAssetPath: model.pdfAssetPath,
+          }).then(() => model.updatePage(true, 100));
         }}
       >
         <Icon name="list" />

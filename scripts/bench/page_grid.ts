@@ -1,0 +1,257 @@
+// The page grid in Chromium at a phone's size: how long the first screen's
+// thumbnails take to draw once their delays have passed, against bare pdf.js
+// drawing the same pages at the same size in the same run; and a scroll
+// through the whole grid and back: the longest main-thread task and the
+// bytes that thumbnails hold at the end.
+import { readFileSync } from "node:fs";
+import type { Browser, BrowserContext, Page } from "playwright";
+import { formatSpread, launchBrowser, row, startPreview, type Preview } from "./harness";
+
+const ROUNDS = 5;
+const FIRST_SCREEN = 12;
+const PDF_PATH = "lib/assets/ver/1/pdf/en.pdf";
+const PDFJS = "node_modules/pdfjs-dist/build/pdf.min.mjs";
+const PDFJS_WORKER = "node_modules/pdfjs-dist/build/pdf.worker.min.mjs";
+
+/** The delay before cell i draws, as the grid waits it. */
+const delayOf = (index: number) => Math.min(50 * index + 100, 30 * index + 1500);
+
+async function phone(browser: Browser, deviceScaleFactor: number): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor, isMobile: true, hasTouch: true, serviceWorkers: "block" });
+  // tsx names the functions handed to the page with a helper of its own; the page needs it too.
+  await context.addInitScript({ content: "globalThis.__name = (fn) => fn;" });
+  return context;
+}
+
+/**
+ * Counts the pixels of every canvas alive in the page: the ones the PDF
+ * module keeps in its cache and the ones on screen. Canvases given back are
+ * set to no size by the app, so they count for nothing.
+ */
+function trackCanvases(): void {
+  const canvases = new Set<WeakRef<HTMLCanvasElement>>();
+  const create = Document.prototype.createElement;
+  Document.prototype.createElement = function (this: Document, name: string, options?: ElementCreationOptions) {
+    const element = create.call(this, name, options);
+    if (name.toLowerCase() === "canvas") canvases.add(new WeakRef(element as HTMLCanvasElement));
+    return element;
+  } as typeof Document.prototype.createElement;
+  (window as unknown as { __canvasBytes: (maxWidth: number) => number }).__canvasBytes = (maxWidth) => {
+    let bytes = 0;
+    for (const ref of canvases) {
+      const canvas = ref.deref();
+      if (canvas === undefined) {
+        canvases.delete(ref);
+        continue;
+      }
+      if (canvas.width > 0 && canvas.width <= maxWidth) bytes += canvas.width * canvas.height * 4;
+    }
+    return bytes;
+  };
+  // Main-thread tasks of 50 ms or more.
+  const long: number[] = [];
+  (window as unknown as { __longTasks: number[] }).__longTasks = long;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) long.push(entry.duration);
+  }).observe({ type: "longtask", buffered: true });
+}
+
+/** Opens the book from its cover and the page grid from the page view, with taps. */
+async function openGrid(page: Page, base: string): Promise<void> {
+  await page.goto(base);
+  const english = page.getByRole("button", { name: "English", exact: true });
+  await english.waitFor();
+  await tap(page, english);
+  const cover = page.getByRole("button", { name: "Book cover" });
+  await cover.waitFor();
+  await tap(page, cover);
+  await page.locator('[data-route="BookPage"] [data-drawn="true"]').first().waitFor({ timeout: 20_000 });
+  // Watch the cells as they come and as they are drawn.
+  await page.evaluate(() => {
+    const seen = new Map<number, { shown: number; drawn?: number }>();
+    (window as unknown as { __cells: typeof seen }).__cells = seen;
+    const look = () => {
+      const now = performance.now();
+      for (const cell of document.querySelectorAll<HTMLElement>(".menu-cell")) {
+        const index = Number(cell.dataset.index);
+        let entry = seen.get(index);
+        if (entry === undefined) seen.set(index, (entry = { shown: now }));
+        if (entry.drawn === undefined && cell.querySelector('[data-drawn="true"]') !== null) entry.drawn = now;
+      }
+    };
+    new MutationObserver(look).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ["data-drawn"] });
+  });
+  await tap(page, page.getByRole("button", { name: "Page grid" }));
+}
+
+async function tap(page: Page, locator: ReturnType<Page["locator"]>): Promise<void> {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error("nothing to tap");
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** The grid's side: for each of the first twelve cells, the time from the end of its delay to its drawing. */
+async function gridSide(browser: Browser, preview: Preview): Promise<number> {
+  const context = await phone(browser, 2);
+  const page = await context.newPage();
+  await page.addInitScript(trackCanvases);
+  await openGrid(page, preview.url);
+  await page.waitForFunction((count) => {
+    const cells = (window as unknown as { __cells: Map<number, { drawn?: number }> }).__cells;
+    for (let i = 0; i < count; i++) if (cells.get(i)?.drawn === undefined) return false;
+    return true;
+  }, FIRST_SCREEN, { timeout: 20_000 });
+  const cells = await page.evaluate(() => [...(window as unknown as { __cells: Map<number, { shown: number; drawn?: number }> }).__cells.entries()]);
+  await context.close();
+  let total = 0;
+  for (const [index, cell] of cells) {
+    if (index >= FIRST_SCREEN || cell.drawn === undefined) continue;
+    total += Math.max(0, cell.drawn - cell.shown - delayOf(index));
+  }
+  return total;
+}
+
+/** Bare pdf.js on a blank page of the same origin: the same twelve pages, one after the other, at the cells' size. */
+async function bareSide(browser: Browser, preview: Preview, cellWidth: number): Promise<number> {
+  const context = await phone(browser, 2);
+  await context.route("**/__bench/**", async (route) => {
+    const url = new URL(route.request().url());
+    if (url.pathname.endsWith("bare.html")) return route.fulfill({ contentType: "text/html", body: "<!doctype html><body></body>" });
+    if (url.pathname.endsWith("pdf.min.mjs")) return route.fulfill({ contentType: "text/javascript", body: readFileSync(PDFJS) });
+    if (url.pathname.endsWith("pdf.worker.min.mjs")) return route.fulfill({ contentType: "text/javascript", body: readFileSync(PDFJS_WORKER) });
+    return route.abort();
+  });
+  const page = await context.newPage();
+  await page.goto(preview.url + "__bench/bare.html");
+  const total = await page.evaluate(
+    async ({ pdfUrl, count, width }) => {
+      const pdfjs = await import(/* @vite-ignore */ "./pdf.min.mjs" as string);
+      pdfjs.GlobalWorkerOptions.workerSrc = "./pdf.worker.min.mjs";
+      const bytes = new Uint8Array(await (await fetch(pdfUrl)).arrayBuffer());
+      const doc = await pdfjs.getDocument({ data: bytes, isEvalSupported: false }).promise;
+      let sum = 0;
+      for (let n = 1; n <= count; n++) {
+        const start = performance.now();
+        const pdfPage = await doc.getPage(n);
+        const unscaled = pdfPage.getViewport({ scale: 1 });
+        const viewport = pdfPage.getViewport({ scale: (width * devicePixelRatio) / unscaled.width });
+        const canvas = document.createElement("canvas");
+        canvas.width = Math.ceil(viewport.width);
+        canvas.height = Math.ceil(viewport.height);
+        await pdfPage.render({ canvas, viewport }).promise;
+        const shown = document.createElement("canvas");
+        shown.width = canvas.width;
+        shown.height = canvas.height;
+        shown.getContext("2d")!.drawImage(canvas, 0, 0);
+        document.body.append(shown);
+        sum += performance.now() - start;
+      }
+      return sum;
+    },
+    { pdfUrl: preview.url + PDF_PATH, count: FIRST_SCREEN, width: cellWidth },
+  );
+  await context.close();
+  return total;
+}
+
+/** Scrolls the grid one screen at a time to its end and back, letting each screen draw. */
+async function scrollSide(browser: Browser, preview: Preview, deviceScaleFactor: number): Promise<{ longest: number; frames: number; bytes: number; allBytes: number }> {
+  const context = await phone(browser, deviceScaleFactor);
+  const page = await context.newPage();
+  await page.addInitScript(trackCanvases);
+  await openGrid(page, preview.url);
+  const grid = page.getByTestId("menu-book-grid");
+  await grid.locator(".menu-cell").first().waitFor();
+  const cdp = await context.newCDPSession(page);
+  const box = (await grid.boundingBox())!;
+  // Frame gaps while scrolling: the longest time between two frames.
+  await page.evaluate(() => {
+    const gaps = { last: performance.now(), max: 0, run: true };
+    (window as unknown as { __gaps: typeof gaps }).__gaps = gaps;
+    const frame = (now: number) => {
+      gaps.max = Math.max(gaps.max, now - gaps.last);
+      gaps.last = now;
+      if (gaps.run) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  const drawnOnScreen = (): Promise<unknown> =>
+    page.waitForFunction(() => {
+      const view = document.querySelector('[data-testid="menu-book-grid"]')!.getBoundingClientRect();
+      for (const cell of document.querySelectorAll<HTMLElement>(".menu-cell")) {
+        const r = cell.getBoundingClientRect();
+        if (r.bottom <= view.top || r.top >= view.bottom) continue;
+        if (cell.querySelector('[data-drawn="true"]') === null) return false;
+      }
+      return true;
+    }, undefined, { timeout: 20_000 });
+  const atEdge = (end: boolean) =>
+    grid.evaluate((element, toEnd) => (toEnd ? element.scrollTop + element.clientHeight >= element.scrollHeight - 1 : element.scrollTop <= 0), end);
+  await drawnOnScreen();
+  // Only the tasks of the scroll count, not those of opening the book.
+  await page.evaluate(() => {
+    const w = window as unknown as { __longTasks: number[]; __gaps: { max: number; last: number } };
+    w.__longTasks.length = 0;
+    w.__gaps.max = 0;
+    w.__gaps.last = performance.now();
+  });
+  for (const direction of [-1, 1]) {
+    for (let step = 0; step < 60 && !(await atEdge(direction < 0)); step++) {
+      await cdp.send("Input.synthesizeScrollGesture", {
+        x: Math.round(box.x + box.width / 2),
+        y: Math.round(box.y + box.height / 2),
+        yDistance: Math.round(direction * box.height * 0.8),
+        speed: 2400,
+        gestureSourceType: "touch",
+      });
+      await drawnOnScreen();
+    }
+  }
+  const result = await page.evaluate(() => {
+    const w = window as unknown as { __longTasks: number[]; __gaps: { max: number; run: boolean }; __canvasBytes: (maxWidth: number) => number };
+    w.__gaps.run = false;
+    return {
+      longest: Math.max(0, ...w.__longTasks),
+      frames: w.__gaps.max,
+      // Thumbnails are narrower than a third of the screen; pages are as wide as it.
+      bytes: w.__canvasBytes(Math.ceil((390 / 3) * devicePixelRatio)),
+      allBytes: w.__canvasBytes(Number.MAX_SAFE_INTEGER),
+    };
+  });
+  await context.close();
+  return result;
+}
+
+export async function pageGridBench(): Promise<void> {
+  const preview = await startPreview();
+  const browser = await launchBrowser();
+  try {
+    const cellWidth = (390 - 10) / 3;
+    const grid: number[] = [];
+    const bare: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      // The side measured second runs on warmer code: alternate.
+      if (round % 2 === 0) {
+        grid.push(await gridSide(browser, preview));
+        bare.push(await bareSide(browser, preview, cellWidth));
+      } else {
+        bare.push(await bareSide(browser, preview, cellWidth));
+        grid.push(await gridSide(browser, preview));
+      }
+    }
+    const ratios = grid.map((value, i) => value / (bare[i] ?? Number.NaN));
+    console.log("\nPage grid at 390 x 844, device pixel ratio 2 (first run of each round in a new browser context)");
+    row("12 first-screen thumbnails, drawing time after their delays", formatSpread(grid), `bare pdf.js ${formatSpread(bare)}`);
+    row("  ratio to bare pdf.js (goal 1.2x)", formatSpread(ratios, "x", 2));
+    const scroll2 = await scrollSide(browser, preview, 2);
+    const scroll3 = await scrollSide(browser, preview, 3);
+    const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
+    console.log("Scrolling the whole grid of the book to its end and back, a screen at a time, each screen drawn");
+    row("  longest main-thread task, ratio 2 (goal under 50 ms)", scroll2.longest === 0 ? "none >= 50 ms" : `${scroll2.longest.toFixed(0)} ms`, `longest frame gap ${scroll2.frames.toFixed(0)} ms`);
+    row("  longest main-thread task, ratio 3", scroll3.longest === 0 ? "none >= 50 ms" : `${scroll3.longest.toFixed(0)} ms`, `longest frame gap ${scroll3.frames.toFixed(0)} ms`);
+    row("  bytes held by thumbnails at the end, ratio 3 (goal 40 MB)", mb(scroll3.bytes), `all canvases with the page view's ${mb(scroll3.allBytes)}; ratio 2: ${mb(scroll2.bytes)}`);
+  } finally {
+    await browser.close();
+    await preview.close();
+  }
+}
