@@ -91,7 +91,7 @@ test.describe("a tap that closes an overlay does nothing more", () => {
     await hotel.waitFor();
     await tapsOpen(page);
     await doubleTap(page, await centreOf(hotel));
-    await page.getByTestId("BookPage").waitFor();
+    await page.locator('[data-route="BookPage"]').waitFor();
     await tapsOpen(page);
     await expect(page.locator(".page")).toHaveCount(2);
     await page.goBack();
@@ -106,7 +106,7 @@ test.describe("what a pushed page covers", () => {
     const search = page.getByRole("button", { name: "Search" });
     const at = await centreOf(search);
     await contents(page).locator(".section-tile", { hasText: /^Hotel$/ }).tap();
-    await page.getByTestId("BookPage").waitFor();
+    await page.locator('[data-route="BookPage"]').waitFor();
     const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest("[aria-label='Search']") !== null, at);
     expect(hit).toBe(false);
     // And a tap there does not open the search on the home screen beneath.

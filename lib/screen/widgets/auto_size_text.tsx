@@ -119,16 +119,23 @@ function measuringBox(): HTMLDivElement {
 /** Chinese, Japanese and Korean script, whose lines may break between any two characters. */
 const CJK = /[\u2e80-\u9fff\uac00-\ud7af\uf900-\ufaff\uff00-\uffef]/;
 
+/** A character after or before which a line may break inside a word: a hyphen, a slash, a dash... */
+const INNER_BREAK = /[^\p{L}\p{N}\p{M}'\u2019~]/u;
+
 /**
  * The text cut into runs of spaces and the rest; a run without CJK script is
  * a word, which lines break around but, where it fits, not inside (not at a
- * hyphen or a slash either).
+ * hyphen or a slash either). `held` marks a word the browser could break
+ * inside, which is drawn as one piece so that it breaks only where it must.
  */
-export function wordsOf(text: string): { text: string; word: boolean }[] {
+export function wordsOf(text: string): { text: string; word: boolean; held: boolean }[] {
   return text
     .split(/(\s+)/)
     .filter((piece) => piece !== "")
-    .map((piece) => ({ text: piece, word: !/^\s+$/.test(piece) && !CJK.test(piece) }));
+    .map((piece) => {
+      const word = !/^\s+$/.test(piece) && !CJK.test(piece);
+      return { text: piece, word, held: word && piece.length > 1 && INNER_BREAK.test(piece) };
+    });
 }
 
 function measuringCopy(request: FitRequest, size: number): HTMLDivElement {
@@ -321,14 +328,18 @@ export function AutoSizeText(props: { text: string; width: number; height: numbe
   );
 }
 
-/** A word keeps together on its line; one wider than the whole line breaks inside, where it must. */
+/**
+ * A word keeps together on its line; one wider than the whole line breaks
+ * inside, where it must. Plain words need no piece of their own: the browser
+ * breaks them only when they do not fit a line.
+ */
 const WORD_STYLE: CSSProperties = { display: "inline-block", maxWidth: "100%" };
 
 function Words({ text }: { text: string }) {
   return (
     <>
       {wordsOf(text).map((piece, index) =>
-        piece.word ? (
+        piece.held ? (
           <span key={index} style={WORD_STYLE}>
             {piece.text}
           </span>
