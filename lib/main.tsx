@@ -3,7 +3,9 @@ import { createRoot } from "react-dom/client";
 import { DialogLayer, ModalScope } from "./screen/widgets/dialog_layer";
 import { ErrorBoundary } from "./screen/widgets/error_boundary";
 import { NavigatorView, appNavigator, installSystemBackKey } from "./platform/navigation";
-import { PortraitFrame, requestPortraitLock } from "./platform/screen_metrics";
+import { requestPortraitLock, screenMetrics } from "./platform/screen_metrics";
+import { PortraitFrame } from "./screen/widgets/portrait_frame";
+import { useNotifier } from "./platform/use_notifier";
 import { ToastLayer } from "./screen/widgets/toast_layer";
 import { registerOfflineCache } from "./platform/offline";
 import { RouteGenerator } from "./route_generator";
@@ -26,11 +28,14 @@ function wrapPage(page: ReactNode): ReactNode {
 
 /** The application frame: theme, routes, dialogs and toasts, in the portrait frame. */
 export function MyApp() {
+  // A new size lays every screen out again: the pages and dialogs build anew
+  // (keeping their state) with the new W and H.
+  const layout = useNotifier(screenMetrics);
   return (
     <PortraitFrame>
       <div className="safe-area-inner" data-theme="deep-orange">
         <ModalScope>
-          <NavigatorView wrap={wrapPage} />
+          <NavigatorView wrap={wrapPage} layout={layout} />
         </ModalScope>
         <DialogLayer />
         <ToastLayer />
@@ -42,6 +47,9 @@ export function MyApp() {
 /** Starts the app once the portrait request has settled, granted or not. */
 export async function main(): Promise<void> {
   await requestPortraitLock();
+  // The app's state follows the window before the screens lay out again.
+  screenMetrics.addListener(() => MySingleton.get().applyMediaQuery(screenMetrics.media));
+  screenMetrics.watchWindow();
   appNavigator.start(RouteGenerator.generateRoute, "LoadSettingsPage");
   installSystemBackKey();
   const rootElement = document.getElementById("root");

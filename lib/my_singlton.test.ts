@@ -76,6 +76,15 @@ describe("the start-up load", () => {
     expect([single.screenWidth, single.screenHeight]).toEqual([390, 763]);
   });
 
+  it("follows a new screen size: W, H and a bar height that grows back in a wider frame", async () => {
+    const { single } = await load(backendWith({ lang: stored("string", "en") }), { width: 390, height: 844 });
+    expect(single.barHeight).toBe(48.75);
+    single.applyMediaQuery(media(240, 320)());
+    expect([single.screenWidth, single.screenHeight, single.barHeight]).toEqual([240, 320, 30]);
+    single.applyMediaQuery(media(800, 1280)());
+    expect([single.screenWidth, single.screenHeight, single.barHeight]).toEqual([800, 1280, 56]);
+  });
+
   it.each([
     ["0 loads as 1", stored("int", 0), 1],
     ["5 loads as 5", stored("int", 5), 5],

@@ -1,7 +1,6 @@
 import { Messages, ownTexts } from "./utils/localization/messages";
 import { SharedPreferences, type PreferenceBackend } from "./platform/preferences";
-import { readMediaQuery, type MediaQueryData } from "./platform/screen_metrics";
-import { Utils } from "./utils/utils";
+import { readMediaQuery, usableSize, type MediaQueryData } from "./platform/screen_metrics";
 import { showToast } from "./platform/toast";
 import { parseColor } from "./model/data/text_forms";
 
@@ -23,7 +22,11 @@ export const MaterialColors = {
 export interface LoadContext {
   /** Media information of the app frame: its size and safe-area insets. */
   mediaQuery?: () => MediaQueryData;
-  /** Asks the first-run language question; defaults to the list-of-buttons dialog. */
+  /**
+   * Asks the first-run language question ("English" or "Chinese"); the
+   * loading screen passes the list-of-buttons dialog. Without one, or when
+   * the question is closed without an answer, the language is English.
+   */
   askLanguage?: () => Promise<string | undefined>;
   /** The preference backend to open; the device's store (IndexedDB) by default. */
   backend?: PreferenceBackend;
@@ -112,8 +115,7 @@ export class MySingleton {
 
     let lang = prefs.getString("lang");
     if (lang === null) {
-      const ask = context.askLanguage ?? askLanguageWithDialog;
-      const answer = await ask();
+      const answer = await context.askLanguage?.();
       lang = answer === "Chinese" ? "zh" : "en";
       void prefs.setString("lang", lang);
     }
@@ -122,16 +124,25 @@ export class MySingleton {
     this.textsLang = lang;
     this.makeMaps();
 
-    const media = (context.mediaQuery ?? readMediaQuery)();
-    this.screenWidth = Math.max(0, media.width - media.padding.left - media.padding.right);
-    this.screenHeight = Math.max(0, media.height - media.padding.top - media.padding.bottom);
-
-    this.barHeight = Math.min(this.barHeight, this.screenWidth / 8);
-    if (this.barHeight < 30) this.barHeight = 30;
+    this.applyMediaQuery((context.mediaQuery ?? readMediaQuery)());
 
     void prefs.setInt("releaseVer", 7);
     this.loadBlockStyleDefaults(prefs);
     if (this.notKeptTold === "waiting") this.tellChangesNotKept();
+  }
+
+  /**
+   * Takes the usable size of the frame and what derives from it: W and H are
+   * the frame less its safe-area insets; the bar height is W / 8, at most the
+   * standard 56 and at least 30. Run by the start-up load and again whenever
+   * the window changes size or the device turns, so that a bar once narrowed
+   * by a narrow window grows back in a wider one.
+   */
+  applyMediaQuery(media: MediaQueryData): void {
+    const usable = usableSize(media);
+    this.screenWidth = usable.width;
+    this.screenHeight = usable.height;
+    this.barHeight = Math.max(30, Math.min(STANDARD_BAR_HEIGHT, this.screenWidth / 8));
   }
 
   /**
@@ -212,10 +223,6 @@ export class MySingleton {
   getPresetFontSizes(): number[] {
     return this.screenWidth >= 600 ? [30, 20, 15, 13, 10] : [15, 10, 7];
   }
-}
-
-async function askLanguageWithDialog(): Promise<string | undefined> {
-  return new Utils().showListBtnDialog(undefined, "", "Language", ["English", "Chinese"]);
 }
 
 /** The contents of the built-in book, content version "1": page, title, level, colour label. */

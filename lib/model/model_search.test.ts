@@ -3,7 +3,7 @@ import { makeWordRow, type WordRowFields } from "../assets/words/word_row";
 import { freshSingleton } from "../test_support/fresh_singleton";
 import { WordData } from "./data/data_word";
 import { BookListModel } from "./model_book_list";
-import { japaneseCellText, matchWords } from "./model_search";
+import { japaneseCellText, matchWords, rowWindow } from "./model_search";
 
 function word(listId: string, n: number, fields: Omit<WordRowFields, "group">): WordData {
   return new WordData([], n, listId, makeWordRow({ group: "g", ...fields }));
@@ -112,5 +112,20 @@ describe("the words of the search", () => {
     await freshSingleton({ stored: { lang: "zh" } });
     const found = matchWords(model().getSearchWidget(), "えき");
     expect(found.map((w) => w.list[4])).toContain("駅");
+  });
+});
+
+describe("the rows drawn of a long result list", () => {
+  // Rows of 40 below a field of 50, in a view 200 high, with 2 rows to spare each way.
+  it.each([
+    ["at the top", 0, 100, { first: 0, end: 7 }],
+    ["scrolled within the field", 30, 100, { first: 0, end: 7 }],
+    ["scrolled into the rows", 450, 100, { first: 8, end: 17 }],
+    ["at the end", 3850, 100, { first: 93, end: 100 }],
+    ["past the end", 9000, 100, { first: 100, end: 100 }],
+    ["a short list", 0, 3, { first: 0, end: 3 }],
+    ["no rows", 0, 0, { first: 0, end: 0 }],
+  ])("%s", (_name, scrollTop, count, range) => {
+    expect(rowWindow(scrollTop, 200, 50, 40, count, 2)).toEqual(range);
   });
 });

@@ -45,3 +45,22 @@ export function japaneseCellText(word: WordData): string {
   const reading = word.list[6] ?? "";
   return reading === "" ? japanese : `${japanese} (${reading})`;
 }
+
+/** The rows of a list to draw: from `first` up to, not including, `end`. */
+export interface RowWindow {
+  first: number;
+  end: number;
+}
+
+/**
+ * The rows of equal height that lie in a scrolled view or within `overscan`
+ * rows of it. The rows start `offset` below the top of the scrolled content
+ * (the field above them).
+ */
+export function rowWindow(scrollTop: number, viewHeight: number, offset: number, rowHeight: number, count: number, overscan: number): RowWindow {
+  if (count <= 0 || rowHeight <= 0) return { first: 0, end: 0 };
+  const top = Math.max(0, scrollTop - offset);
+  const first = Math.max(0, Math.floor(top / rowHeight) - overscan);
+  const end = Math.min(count, Math.ceil((top + Math.max(0, viewHeight)) / rowHeight) + overscan);
+  return { first: Math.min(first, end), end };
+}

@@ -43,8 +43,12 @@ export class AppNavigator<R extends RouteTable = Routes> extends ChangeNotifier 
   private entries: StackEntry[] = [];
   private nextId = 1;
   private factory: RouteFactory | undefined;
+<<<<<<< HEAD
   private elements = new WeakMap<StackEntry, ReactNode>();
   private lastPush: { id: number; name: string; at: number; result: Promise<unknown> } | undefined;
+=======
+  private elements = new WeakMap<StackEntry, { element: ReactNode; layout: number }>();
+>>>>>>> main
 
   constructor(private readonly dialogs: DialogHost = dialogHost) {
     super();
@@ -125,13 +129,16 @@ export class AppNavigator<R extends RouteTable = Routes> extends ChangeNotifier 
     return true;
   }
 
-  /** The page of an entry, built at its first showing and kept: a page is built once. */
-  pageElement(entry: StackEntry, wrap: (page: ReactNode) => ReactNode): ReactNode {
-    let element = this.elements.get(entry);
-    if (element === undefined) {
-      element = wrap(entry.route.build());
-      this.elements.set(entry, element);
-    }
+  /**
+   * The page of an entry, built at its first showing and kept, so that it
+   * does not render again when the stack changes; built again (its state
+   * kept) for a new `layout`, when the screen has changed size.
+   */
+  pageElement(entry: StackEntry, wrap: (page: ReactNode) => ReactNode, layout = 0): ReactNode {
+    const built = this.elements.get(entry);
+    if (built !== undefined && built.layout === layout) return built.element;
+    const element = wrap(entry.route.build());
+    this.elements.set(entry, { element, layout });
     return element;
   }
 
@@ -219,14 +226,19 @@ export function usePageOnTop(): boolean {
  * Shows the page stack. Every page stays mounted under the one above it, as
  * pushed pages do on a phone, so a page's state survives a pushed page.
  */
-export function NavigatorView<R extends RouteTable>(props: { navigator?: AppNavigator<R>; wrap: (page: ReactNode) => ReactNode }) {
+export function NavigatorView<R extends RouteTable>(props: {
+  navigator?: AppNavigator<R>;
+  wrap: (page: ReactNode) => ReactNode;
+  /** A new value lays every page out again (a new screen size). */
+  layout?: number;
+}) {
   const navigator: AppNavigator<RouteTable> = props.navigator ?? appNavigator;
   useNotifier(navigator);
   const entries = navigator.stack;
   return (
     <>
       {entries.map((entry, index) => (
-        <PageSlot key={entry.id} entry={entry} covered={index < entries.length - 1} page={navigator.pageElement(entry, props.wrap)} />
+        <PageSlot key={entry.id} entry={entry} covered={index < entries.length - 1} page={navigator.pageElement(entry, props.wrap, props.layout)} />
       ))}
     </>
   );

@@ -10,6 +10,7 @@ import { WordData } from "../../lib/model/data/data_word";
 import { BookListModel } from "../../lib/model/model_book_list";
 import { MySingleton } from "../../lib/my_singlton";
 import { freshSingleton } from "../../lib/test_support/fresh_singleton";
+import { searchAndChecklists } from "./search_checklists";
 import { pageGridBench } from "./page_grid";
 
 /** Median time of `fn` in milliseconds over several rounds, after a warm-up. */
@@ -117,4 +118,5 @@ await preferenceStore();
 await wordTable();
 await contentsRebuild();
 bundleSize();
+await searchAndChecklists();
 await pageGridBench();

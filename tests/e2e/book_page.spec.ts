@@ -1,6 +1,11 @@
 import { expect, test, type Page } from "@playwright/test";
 import { readPref, startWithLanguage } from "./support";
+<<<<<<< HEAD
 import { pinch, swipe, tapsOpen } from "./touch";
+=======
+import { colourAt } from "./pixels";
+import { pinch, swipe } from "./touch";
+>>>>>>> main
 
 interface SeedBook {
   /** Section rows of the contents: title and first page. */
@@ -164,5 +169,194 @@ test.describe("the page view", () => {
     const centre = await pageCentre(page);
     await pinch(page, centre, 80, 160);
     await expect.poll(async () => page.getByTestId("zoom-area").locator(".zoom-viewer__content").evaluate((el) => getComputedStyle(el).transform)).not.toBe("none");
+  });
+});
+
+/** The sheet's rectangle in the page view's unzoomed coordinates, as the sheet lays it out. */
+async function sheetRect(page: Page): Promise<{ left: number; top: number; width: number; height: number }> {
+  return page.getByTestId("red-sheet-body").evaluate((body: HTMLElement) => ({
+    left: Number.parseFloat(body.style.left),
+    top: Number.parseFloat(body.style.top),
+    width: Number.parseFloat(body.style.width),
+    height: Number.parseFloat(body.style.height),
+  }));
+}
+
+/**
+ * A point of an element where nothing else lies within a finger's reach (the
+ * browser moves a touch to a control close by).
+ */
+async function bareSpotOf(page: Page, testId: string): Promise<{ x: number; y: number }> {
+  return page.getByTestId(testId).evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const reach = [[0, 0], [-30, 0], [30, 0], [0, -30], [0, 30]];
+    for (let fy = 0.1; fy < 0.9; fy += 0.02) {
+      for (let fx = 0.2; fx < 0.9; fx += 0.1) {
+        const x = box.left + box.width * fx;
+        const y = box.top + box.height * fy;
+        if (reach.every(([dx, dy]) => document.elementFromPoint(x + dx!, y + dy!) === element)) return { x, y };
+      }
+    }
+    throw new Error("no bare spot");
+  });
+}
+
+/** The block records of the page on screen, read from the store. */
+async function blocksOfShownPage(page: Page): Promise<string[][]> {
+  const pageNumber = await page.getByTestId("current-page").getAttribute("data-page");
+  return page.evaluate((pdfNum) => {
+    const prefs = (window as unknown as { __app: { single: { prefs: { getStringList(key: string): string[] | null } } } }).__app.single.prefs;
+    const book = prefs.getStringList("bookKey_1infoOrPicKeyv1") ?? [];
+    for (const key of prefs.getStringList(book[1] ?? "") ?? []) {
+      const record = prefs.getStringList(key);
+      if (record?.[15] !== pdfNum) continue;
+      return (prefs.getStringList(record[1] ?? "") ?? []).map((blockKey) => prefs.getStringList(blockKey)).filter((block): block is string[] => block !== null);
+    }
+    return [];
+  }, pageNumber);
+}
+
+/** Holds a finger still on a point for longer than a long press, then lifts it. */
+async function longHold(page: Page, at: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ ...at, id: 0 }] });
+  await page.getByRole("dialog").waitFor();
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+const isOrange = ([r, g, b]: [number, number, number]) => r > 230 && g > 130 && g < 175 && b < 40;
+
+test.describe("the red sheet", () => {
+  test("the swatch shows the sheet; its body and handles drag it", async ({ page }) => {
+    await startWithLanguage(page, "English");
+    const seed = await seedBook(page);
+    await openSection(page, seed, 1);
+    await page.getByRole("button", { name: "Red sheet" }).tap();
+    await expect(page.getByTestId("red-sheet-body")).toBeVisible();
+    const start = await sheetRect(page);
+    expect(start).toEqual({ left: 390 / 4, top: expect.any(Number), width: 390 / 2, height: expect.any(Number) });
+
+    // On the body itself: a finger on a block inside the sheet takes the block.
+    const body = await bareSpotOf(page, "red-sheet-body");
+    await swipe(page, body, { x: body.x + 40, y: body.y + 20 }, 10);
+    await expect.poll(() => sheetRect(page)).toEqual({ ...start, left: start.left + 40, top: start.top + 20 });
+
+    const moved = await sheetRect(page);
+    // 20 above the top edge, between the sides: the top handle moves the top-left corner.
+    const topGrip = { x: moved.left + moved.width / 2, y: moved.top - 20 };
+    await swipe(page, topGrip, { x: topGrip.x + 20, y: topGrip.y + 30 }, 10);
+    await expect.poll(() => sheetRect(page)).toEqual({ left: moved.left + 20, top: moved.top + 30, width: moved.width - 20, height: moved.height - 30 });
+
+    const resized = await sheetRect(page);
+    // Just inside the top-right corner: the right handle moves the bottom-right corner.
+    const corner = { x: resized.left + resized.width - 5, y: resized.top + 5 };
+    await swipe(page, corner, { x: corner.x - 10, y: corner.y + 10 }, 10);
+    await expect.poll(() => sheetRect(page)).toEqual({ ...resized, width: resized.width - 10, height: resized.height + 10 });
+
+    // Hiding and showing it again keeps the rectangle.
+    const kept = await sheetRect(page);
+    await page.getByRole("button", { name: "Red sheet" }).tap();
+    await expect(page.getByTestId("red-sheet-body")).toHaveCount(0);
+    await expect(page.getByTestId("current-page")).toHaveAttribute("data-drawn", "true");
+    await page.getByRole("button", { name: "Red sheet" }).tap();
+    await expect.poll(() => sheetRect(page)).toEqual(kept);
+  });
+
+  test("tints the page under it and draws a block filled inside it but not outside", async ({ page }) => {
+    await startWithLanguage(page, "English");
+    const seed = await seedBook(page);
+    await openSection(page, seed, 1);
+    // A bare point of the page where the sheet will lie, and its colour without the sheet.
+    const paper = await pageTap(page).evaluate((area) => {
+      // Clear of the handles, which reach 25 into the sheet.
+      for (let y = 844 / 4 + 30; y < (3 * 844) / 4 - 30; y += 7) {
+        for (let x = 390 / 4 + 30; x < (3 * 390) / 4 - 30; x += 11) if (document.elementFromPoint(x, y) === area) return { x, y };
+      }
+      throw new Error("no bare paper under the sheet");
+    });
+    const bare = await colourAt(page, paper.x, paper.y);
+    await page.getByRole("button", { name: "Red sheet" }).tap();
+    // Darken: each channel the smaller of the tint (0xffebee) and the page.
+    await expect.poll(() => colourAt(page, paper.x, paper.y)).toEqual([Math.min(bare[0], 255), Math.min(bare[1], 235), Math.min(bare[2], 238)]);
+    const sheet = await sheetRect(page);
+    const blocks = (await blocksOfShownPage(page)).filter((block) => block[10] !== "true");
+    let chosen: { x: number; y: number; width: number; height: number } | undefined;
+    for (const block of blocks) {
+      const box = await page.getByTestId(`block-${block[0]}`).boundingBox();
+      if (box === null) continue;
+      const cy = box.y + box.height / 2;
+      if (box.width > 40 && cy > sheet.top + 30 && cy < sheet.top + sheet.height - 30 && box.x + box.width / 2 < sheet.left + sheet.width - 30) {
+        chosen = box;
+        break;
+      }
+    }
+    expect(chosen, "a seed block across the sheet's middle").toBeDefined();
+    const block = chosen!;
+    // The left handle takes the sheet's left edge to the block's middle.
+    const grip = { x: sheet.left - 10, y: sheet.top + sheet.height / 2 };
+    const middle = block.x + block.width / 2;
+    await swipe(page, grip, { x: grip.x + (middle - sheet.left), y: grip.y }, 10);
+    await expect.poll(async () => (await sheetRect(page)).left).toBeCloseTo(middle, 0);
+    const y = block.y + block.height / 2;
+    await expect.poll(() => colourAt(page, block.x + block.width * 0.75, y).then(isOrange)).toBe(true);
+    expect(isOrange(await colourAt(page, block.x + block.width * 0.25, y))).toBe(false);
+  });
+
+  test("after a pinch to 2 a handle drag moves the sheet half the finger's way", async ({ page }) => {
+    await startWithLanguage(page, "English");
+    const seed = await seedBook(page);
+    await openSection(page, seed, 1);
+    await page.getByRole("button", { name: "Red sheet" }).tap();
+    const before = await sheetRect(page);
+    // About a point of the sheet's right edge, which therefore stays on screen.
+    await pinch(page, { x: before.left + before.width, y: before.top + before.height / 2 }, 100, 200);
+    await expect.poll(async () => page.locator(".zoom-viewer__content").evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a)).toBeCloseTo(2, 1);
+    const scale = await page.locator(".zoom-viewer__content").evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+    const handle = (await page.getByTestId("red-sheet-right").boundingBox())!;
+    const from = { x: handle.x + handle.width / 2, y: before.top + before.height / 2 + 60 };
+    await swipe(page, from, { x: from.x - 40, y: from.y + 30 }, 10);
+    await expect.poll(async () => (await sheetRect(page)).width).toBeCloseTo(before.width - 40 / scale, 0);
+    expect((await sheetRect(page)).height).toBeCloseTo(before.height + 30 / scale, 0);
+  });
+});
+
+test.describe("blocks", () => {
+  test("a tap on a block with audio plays its clip", async ({ page }) => {
+    await page.addInitScript(() => {
+      const played: HTMLMediaElement[] = [];
+      (window as unknown as { __played: HTMLMediaElement[] }).__played = played;
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        played.push(this);
+        return play.call(this);
+      };
+    });
+    await startWithLanguage(page, "English");
+    const seed = await seedBook(page);
+    await openSection(page, seed, 1);
+    const withAudio = (await blocksOfShownPage(page)).find((block) => block[12] === "true" && block[10] !== "true");
+    expect(withAudio).toBeDefined();
+    const box = (await page.getByTestId(`block-${withAudio![0]}`).boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page.getByText("Start playing")).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __played: HTMLMediaElement[] }).__played.some((audio) => !audio.paused && audio.currentTime > 0)))
+      .toBe(true);
+  });
+
+  test("a long press on a block with audio opens the block dialog instead of playing", async ({ page }) => {
+    await startWithLanguage(page, "English");
+    const seed = await seedBook(page);
+    await openSection(page, seed, 1);
+    const block = (await blocksOfShownPage(page)).find((record) => record[12] === "true" && record[10] !== "true")!;
+    const box = (await page.getByTestId(`block-${block[0]}`).boundingBox())!;
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await longHold(page, at);
+    const dialog = page.getByRole("dialog");
+    await expect(dialog).toBeVisible();
+    await expect(page.getByText("Start playing")).toHaveCount(0);
+    await dialog.getByRole("button", { name: "Close" }).tap();
+    await expect(dialog).toHaveCount(0);
   });
 });

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { installFakeSpeech, spokenTexts } from "./fake_speech";
 import { seedPrefs, startWithLanguage } from "./support";
-import { tapsOpen } from "./touch";
+import { swipe, tapsOpen } from "./touch";
 
 async function tap(page: Page, target: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded();
@@ -53,6 +53,24 @@ test.describe("word search", () => {
     for (let i = 0; i < "STATION".length; i++) await page.keyboard.press("Backspace");
     await expect(field(page)).toHaveValue("");
     await expect(results(page)).toHaveCount(0);
+  });
+
+  test("a one-letter query lists hundreds of results, a finger scrolls them, and the last one can be reached and tapped", async ({ page }) => {
+    await openSearch(page);
+    await page.keyboard.type("e");
+    const list = page.getByTestId("search-panel").getByRole("list");
+    await expect.poll(async () => Number(await list.getAttribute("aria-rowcount"))).toBeGreaterThan(200);
+    const count = Number(await list.getAttribute("aria-rowcount"));
+    await expect(results(page).first()).toHaveAttribute("aria-posinset", "1");
+    const box = (await page.getByTestId("search-box").boundingBox())!;
+    // A finger scrolls the column and brings later rows in.
+    await swipe(page, { x: box.x + box.width / 2, y: box.y + box.height - 20 }, { x: box.x + box.width / 2, y: box.y + 60 }, 6);
+    await expect(results(page).first()).not.toHaveAttribute("aria-posinset", "1");
+    await page.getByTestId("search-box").evaluate((column) => column.scrollTo({ top: column.scrollHeight }));
+    const last = results(page).and(page.locator(`[aria-posinset="${count}"]`));
+    await expect(last).toBeVisible();
+    await tap(page, last.getByRole("button"));
+    await expect.poll(async () => (await spokenTexts(page)).length).toBe(1);
   });
 
   test("finds 駅 by its kana reading, and a tap speaks the Japanese at the stored rate", async ({ page }) => {

@@ -3,6 +3,8 @@ import { OWN_DRAG_ATTRIBUTE } from "../widgets/zoom_viewer";
 import { CustomedClipper } from "../../utils/CustomedClipper";
 import { moveSheet, resizeSheet, sheetHandleRect, SHEET_HANDLES, type SheetHandle, type SheetRect } from "../../utils/red_sheet_geometry";
 
+export type { SheetHandle, SheetRect } from "../../utils/red_sheet_geometry";
+
 /*
  * The red sheet: a movable, resizable rectangle that tints what lies under it
  * and shows there what its owner hands in (blocks drawn with fill, answer
@@ -14,8 +16,9 @@ import { moveSheet, resizeSheet, sheetHandleRect, SHEET_HANDLES, type SheetHandl
  * content, is fine; the sheet's own ancestors between it and the content must
  * not have a z-index, opacity, filter, clip-path or transform of their own).
  * Give it the rectangle in that layer's coordinates, the tint, the view's zoom
- * factor and the layer's size; store the rectangle it hands to `onChange`. The
- * children are laid out in the layer's coordinates and shown only inside the
+ * factor and the layer's size; store the rectangle it hands to `onChange`
+ * (or, for an owner that keeps its own arithmetic, take the raw movements in
+ * screen pixels through `onMove` and `onResize` instead). The children are laid out in the layer's coordinates and shown only inside the
  * sheet, where they take taps and drags before the sheet's body does.
  *
  * The tint is a layer in `mix-blend-mode: darken` over the content itself:
@@ -33,7 +36,11 @@ export interface RedSheetProps {
   layerWidth: number;
   layerHeight: number;
   /** Gets the moved or resized rectangle after each movement. */
-  onChange(rect: SheetRect): void;
+  onChange?(rect: SheetRect): void;
+  /** Instead of `onChange`: each movement of the body, in screen pixels (not yet divided by the zoom). */
+  onMove?(dx: number, dy: number): void;
+  /** Instead of `onChange`: each movement of a handle, in screen pixels (not yet divided by the zoom). */
+  onResize?(handle: SheetHandle, dx: number, dy: number): void;
   /** What differs under the sheet, in the layer's coordinates. */
   children?: ReactNode;
 }
@@ -93,7 +100,8 @@ export function RedSheet(props: RedSheetProps) {
   const clipTop = topLeft?.y ?? rect.top;
   const bodyDrag = useDrag((dx, dy) => {
     const now = latest.current;
-    now.onChange(moveSheet(now.rect, dx, dy, now.zoom));
+    if (now.onMove !== undefined) now.onMove(dx, dy);
+    else now.onChange?.(moveSheet(now.rect, dx, dy, now.zoom));
   });
   return (
     <div className="red-sheet" data-testid="red-sheet">
@@ -112,7 +120,8 @@ export function RedSheet(props: RedSheetProps) {
       {SHEET_HANDLES.map((handle) => (
         <RedSheetBorder key={handle} handle={handle} rect={rect} onDrag={(dx, dy) => {
           const now = latest.current;
-          now.onChange(resizeSheet(now.rect, handle, dx, dy, now.zoom));
+          if (now.onResize !== undefined) now.onResize(handle, dx, dy);
+          else now.onChange?.(resizeSheet(now.rect, handle, dx, dy, now.zoom));
         }} />
       ))}
     </div>

@@ -12,6 +12,7 @@ import { argbToCss, RedSheet } from "../component/red_sheet";
 import { ResizebleWidget } from "../component/resizeble_widget";
 import { Icon } from "../widgets/icons";
 import { ZoomController, ZoomViewer } from "../widgets/zoom_viewer";
+import type { ZoomTransform } from "../../platform/gesture_math";
 import { PdfPageView, scaleForBox } from "../widgets/pdf_page_view";
 import { pushMenuBookPage } from "./page_book_menu";
 
@@ -45,6 +46,8 @@ export function BookPage(props: { bookInfo: BookInfo; pdfAssetPath: string; soun
 }
 
 function PageContent({ model, zoom }: { model: BookModel; zoom: ZoomController }) {
+  // The transformation at the end of the last gesture: the zoomed part is drawn sharp at it.
+  const [settled, setSettled] = useState<ZoomTransform>(zoom.value);
   const single = MySingleton.get();
   const w = single.screenWidth;
   const h = single.screenHeight;
@@ -69,6 +72,7 @@ function PageContent({ model, zoom }: { model: BookModel; zoom: ZoomController }
   const box = page === undefined ? { width: w, height: h } : model.pageBoxOf(page);
   const showsPdf = model.showsPdf;
   const sheet = model.redSheetShown ? model.getRedSheet() : undefined;
+  const listView = model.pageListView;
   return (
     <ZoomViewer
       controller={zoom}
@@ -77,12 +81,13 @@ function PageContent({ model, zoom }: { model: BookModel; zoom: ZoomController }
       data-testid="zoom-area"
       onInteractionEnd={(end) => {
         setZoomScale(end.scale);
+        setSettled(end.transform);
         if (end.velocity.x > TURN_VELOCITY) model.moveToPreviousPage();
         else if (end.velocity.x < -TURN_VELOCITY) model.moveToNextPage();
       }}
     >
       <div className="book-page__stack" style={{ width: w, height: h }}>
-        {showsPdf && model.pageListView !== undefined && <PageList model={model} view={model.pageListView} />}
+        {showsPdf && listView !== undefined && <PageList model={model} view={listView} />}
         {showsPdf && entry.kind === "pdf" && model.pdfDocument !== undefined && (
           <div className="book-page__centre" data-testid="current-page-layer">
             <PdfPageView
@@ -96,6 +101,7 @@ function PageContent({ model, zoom }: { model: BookModel; zoom: ZoomController }
             />
           </div>
         )}
+        {showsPdf && listView !== undefined && settled.scale > 1 && <ZoomedCurrentPage model={model} view={listView} transform={settled} />}
         <button
           type="button"
           className="book-page__tap"
@@ -135,12 +141,7 @@ function PageList({ model, view }: { model: BookModel; view: PageListView }) {
   const single = MySingleton.get();
   const w = single.screenWidth;
   const h = single.screenHeight;
-  const [offset, setOffset] = useState(model.pageListController.offset);
-  useEffect(() => {
-    const client = { jumpTo: (next: number) => setOffset(next) };
-    model.pageListController.attach(client);
-    return () => model.pageListController.detach(client);
-  }, [model]);
+  const offset = useListOffset(model);
   const current = w > 0 ? Math.round(offset / w) : 0;
   const pageWidth = model.pdfPageWidth;
   useEffect(() => {
@@ -156,6 +157,69 @@ function PageList({ model, view }: { model: BookModel; view: PageListView }) {
       {items.map((item) => (
         <PageListItem key={item} item={item} left={item * w - offset} box={view.pageBox(item)} view={view} pageWidth={pageWidth} shown={item === current} />
       ))}
+    </div>
+  );
+}
+
+/** The page list's offset, followed through the page list controller. */
+function useListOffset(model: BookModel): number {
+  const [offset, setOffset] = useState(model.pageListController.offset);
+  useEffect(() => {
+    const client = { jumpTo: (next: number) => setOffset(next) };
+    model.pageListController.attach(client);
+    return () => model.pageListController.detach(client);
+  }, [model]);
+  return offset;
+}
+
+function ZoomedCurrentPage(props: { model: BookModel; view: PageListView; transform: ZoomTransform }) {
+  const offset = useListOffset(props.model);
+  const w = MySingleton.get().screenWidth;
+  const item = w > 0 ? Math.round(offset / w) : 0;
+  if (item < 0 || item >= props.view.itemCount) return null;
+  return <ZoomedPart view={props.view} item={item} box={props.view.pageBox(item)} pageWidth={props.model.pdfPageWidth} transform={props.transform} />;
+}
+
+/**
+ * The part of the current page that is on screen, drawn again at the zoom the
+ * last pinch ended at, so that zoomed text is sharp. Only the visible part is
+ * drawn: a whole page at zoom 6 would need a canvas far beyond what phone
+ * browsers allow.
+ */
+function ZoomedPart(props: { view: PageListView; item: number; box: PageBox; pageWidth: number; transform: ZoomTransform }) {
+  const single = MySingleton.get();
+  const w = single.screenWidth;
+  const h = single.screenHeight;
+  const { scale, x, y } = props.transform;
+  const boxLeft = (w - props.box.width) / 2;
+  const boxTop = (h - props.box.height) / 2;
+  // The screen in the page view's unzoomed coordinates, cut to the page box.
+  const left = Math.max(-x / scale, boxLeft);
+  const top = Math.max(-y / scale, boxTop);
+  const right = Math.min((w - x) / scale, boxLeft + props.box.width);
+  const bottom = Math.min((h - y) / scale, boxTop + props.box.height);
+  if (!(right > left && bottom > top)) return null;
+  const region = {
+    x: Math.floor((left - boxLeft) * scale),
+    y: Math.floor((top - boxTop) * scale),
+    width: Math.ceil((right - left) * scale),
+    height: Math.ceil((bottom - top) * scale),
+  };
+  return (
+    <div className="page-list__zoomed" style={{ left: boxLeft + region.x / scale, top: boxTop + region.y / scale, transform: `scale(${1 / scale})` }}>
+      <PdfPageView
+        document={props.view.document}
+        pageNumber={props.item + 1}
+        width={props.box.width}
+        height={props.box.height}
+        pageWidth={props.pageWidth}
+        zoom={scale}
+        regionX={region.x}
+        regionY={region.y}
+        regionWidth={region.width}
+        regionHeight={region.height}
+        testId="zoomed-page"
+      />
     </div>
   );
 }

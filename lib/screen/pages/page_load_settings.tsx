@@ -1,8 +1,14 @@
 import { useEffect } from "react";
 import { MySingleton } from "../../my_singlton";
 import { appNavigator } from "../../platform/navigation";
+<<<<<<< HEAD
 import { readMediaQuery, useWindowSize } from "../../platform/screen_metrics";
 import { setDocumentLanguage } from "../../platform/document_language";
+=======
+import { screenMetrics } from "../../platform/screen_metrics";
+import { useFrameSize } from "../widgets/portrait_frame";
+import { Utils } from "../../utils/utils";
+>>>>>>> main
 
 /**
  * The loading screen: runs the start-up load, then replaces itself with the
@@ -10,7 +16,7 @@ import { setDocumentLanguage } from "../../platform/document_language";
  * runs again with the new language.
  */
 export function LoadSettingsPage() {
-  const windowSize = useWindowSize();
+  const windowSize = useFrameSize();
   useEffect(() => {
     let active = true;
     void readSettings().then(() => {
@@ -34,7 +40,7 @@ export function LoadSettingsPage() {
 
 async function readSettings(): Promise<void> {
   try {
-    await MySingleton.get().loadAll({ mediaQuery: readMediaQuery });
+    await MySingleton.get().loadAll({ mediaQuery: () => screenMetrics.media, askLanguage });
   } catch {
     // The load reads only what the app writes; should it still fail, the
     // home screen comes up with the defaults rather than a frozen screen.
@@ -49,6 +55,11 @@ function interfaceLanguage(): string | null {
   } catch {
     return null;
   }
+}
+
+/** The first-run question: the list-of-buttons dialog. */
+function askLanguage(): Promise<string | undefined> {
+  return new Utils().showListBtnDialog(undefined, "", "Language", ["English", "Chinese"]);
 }
 
 function movePage(): void {
