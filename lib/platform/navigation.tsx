@@ -43,12 +43,8 @@ export class AppNavigator<R extends RouteTable = Routes> extends ChangeNotifier 
   private entries: StackEntry[] = [];
   private nextId = 1;
   private factory: RouteFactory | undefined;
-<<<<<<< HEAD
-  private elements = new WeakMap<StackEntry, ReactNode>();
-  private lastPush: { id: number; name: string; at: number; result: Promise<unknown> } | undefined;
-=======
   private elements = new WeakMap<StackEntry, { element: ReactNode; layout: number }>();
->>>>>>> main
+  private lastPush: { id: number; name: string; at: number; result: Promise<unknown> } | undefined;
 
   constructor(private readonly dialogs: DialogHost = dialogHost) {
     super();

@@ -1,11 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { readPref, startWithLanguage } from "./support";
-<<<<<<< HEAD
-import { pinch, swipe, tapsOpen } from "./touch";
-=======
 import { colourAt } from "./pixels";
-import { pinch, swipe } from "./touch";
->>>>>>> main
+import { pinch, swipe, tapsOpen } from "./touch";
 
 interface SeedBook {
   /** Section rows of the contents: title and first page. */

@@ -1,14 +1,10 @@
 import { useEffect } from "react";
 import { MySingleton } from "../../my_singlton";
 import { appNavigator } from "../../platform/navigation";
-<<<<<<< HEAD
-import { readMediaQuery, useWindowSize } from "../../platform/screen_metrics";
-import { setDocumentLanguage } from "../../platform/document_language";
-=======
 import { screenMetrics } from "../../platform/screen_metrics";
 import { useFrameSize } from "../widgets/portrait_frame";
 import { Utils } from "../../utils/utils";
->>>>>>> main
+import { setDocumentLanguage } from "../../platform/document_language";
 
 /**
  * The loading screen: runs the start-up load, then replaces itself with the
