@@ -85,9 +85,10 @@ export async function seedRawPrefs(page: Page, raw: Record<string, string>): Pro
 /** Starts the app on an empty store and answers the first-run question. */
 export async function startWithLanguage(page: Page, language: "English" | "Chinese"): Promise<void> {
   await page.goto("./");
-  await page.getByRole("button", { name: language, exact: true }).click();
+  // Answered from the keyboard: no tap, so nothing is held after it and the
+  // test's own first touches count at once.
+  await page.getByRole("button", { name: language, exact: true }).press("Enter");
   await page.locator('[data-route="BookListPage"]').waitFor();
-  // Raw touches sent right after would be held with the rest of the tap on the language.
   await tapsOpen(page);
 }
 
