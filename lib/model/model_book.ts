@@ -574,6 +574,26 @@ export class BookModel extends ChangeNotifier {
     }
   }
 
+  /**
+   * The usable screen changed (a turn of the phone, a resized window): the
+   * page boxes follow the new W and H, and the page list moves to the current
+   * page at once at the new width.
+   */
+  relayout(): void {
+    this.pageEntryList = this.pageEntryList.map((entry, i) => {
+      const record = this.pictureInfoList[i];
+      return entry.kind === "pdf" && record !== undefined ? { ...entry, box: this.pageBoxOf(new PictureData(record)) } : entry;
+    });
+    const offset = this.realPageIndexNow() * MySingleton.get().screenWidth;
+    this.pageListController.setInitialOffset(offset);
+    try {
+      if (this.pageListController.hasClients) this.pageListController.jumpTo(offset);
+    } catch {
+      // No list to move.
+    }
+    this.notifyListeners();
+  }
+
   /** The "Save" of the upper bar: leaves the edit mode. */
   leaveEditMode(): void {
     this.editMode = "";

@@ -29,7 +29,13 @@ function bookRecord(): string[] {
   return record;
 }
 
-const SEED = `${BOOK_KEY}:${bookRecord().join(",")};bookKey_1contentOrVoiceKeyv1:page1,page2;page1:page1,page1blocks`;
+/** A seed text of these entries, ended by the generator's end mark. */
+function seedOf(...entries: string[]): string {
+  return [...entries, `seedEnd:${entries.length}`].join(";");
+}
+
+const SEED_ENTRIES = [`${BOOK_KEY}:${bookRecord().join(",")}`, "bookKey_1contentOrVoiceKeyv1:page1,page2", "page1:page1,page1blocks"];
+const SEED = seedOf(...SEED_ENTRIES);
 
 function fakeScreens(): BookListScreens & { calls: string[]; closeBook: () => void } {
   let closeBook = () => {};
@@ -54,21 +60,31 @@ function fakeScreens(): BookListScreens & { calls: string[]; closeBook: () => vo
   };
 }
 
-async function makeModel(options: { seed?: string | Error; stored?: Record<string, string | string[] | number | boolean> } = {}) {
+type SeedAnswer = string | Error | "never";
+
+async function makeModel(
+  options: { seed?: SeedAnswer | SeedAnswer[]; stored?: Record<string, string | string[] | number | boolean> } = {},
+) {
   await freshSingleton({ stored: { lang: "en", ...options.stored } });
   const screens = fakeScreens();
   const loads: string[] = [];
+  const answers = Array.isArray(options.seed) ? [...options.seed] : undefined;
   const model = new BookListModel({
     screens,
+    seedTimeoutMs: 50,
     loadAssetTxt: async (path) => {
       loads.push(path);
-      const seed = options.seed ?? SEED;
+      const seed = (answers !== undefined ? answers.shift() : (options.seed as SeedAnswer | undefined)) ?? SEED;
+      if (seed === "never") return new Promise<string>(() => {});
       if (seed instanceof Error) throw seed;
       return seed;
     },
   });
   await model.ready;
-  return { model, screens, loads, prefs: MySingleton.get().prefs };
+  const prefs = MySingleton.get().prefs;
+  await prefs.flush();
+  await prefs.flush();
+  return { model, screens, loads, prefs };
 }
 
 /** Answers the dialog that is open now with one of its buttons (undefined: the back key). */
@@ -137,22 +153,84 @@ describe("the seed file", () => {
 
   it("stores a key that the seed names twice with its last entry, while a key held before keeps its value", async () => {
     const { prefs } = await makeModel({
-      seed: `${SEED};twice:first;kept:seed;twice:last`,
+      seed: seedOf(...SEED_ENTRIES, "twice:first", "kept:seed", "twice:last"),
       stored: { kept: ["mine"] },
     });
     expect(prefs.getStringList("twice")).toEqual(["last"]);
     expect(prefs.getStringList("kept")).toEqual(["mine"]);
   });
 
-  it.each([
+  it.each<[string, SeedAnswer]>([
     ["the seed cannot be read", new Error("404")],
-    ["the seed holds no book record", "other:1,2"],
+    ["the seed never answers", "never"],
     ["the seed is empty", ""],
-  ])("when %s the tab says so instead of loading for ever", async (_name, seed) => {
-    const { model, prefs } = await makeModel({ seed });
+    ["the seed holds no book record", seedOf("other:1,2")],
+    ["the book record comes second", seedOf("bookKey_1contentOrVoiceKeyv1:page1", `${BOOK_KEY}:${bookRecord().join(",")}`)],
+    ["the book record is short", seedOf(`${BOOK_KEY}:${BOOK_KEY}`)],
+    ["the seed is an index page", "<!doctype html><html><body>app</body></html>"],
+    ["the seed is binary", "\u0000\u0001PK\u0003\u0004"],
+    ["the seed was decoded from UTF-16", "\ufffd\ufffdb\u0000o\u0000"],
+    ["the seed is cut short", SEED.slice(0, SEED.length - 30)],
+    ["the seed has no end mark", SEED_ENTRIES.join(";")],
+    ["the end mark counts other entries", SEED_ENTRIES.join(";") + ";seedEnd:7"],
+    ["a value holds a separator", seedOf(...SEED_ENTRIES, "memo:a:b")],
+  ])("when %s nothing is stored, no marker is written and the book's place says so", async (_name, seed) => {
+    const { model, prefs, loads } = await makeModel({ seed });
     expect(model.setupFailed).toBe(true);
+    expect(model.setupDone).toBe(true);
     expect(model.bookInfo).toBeUndefined();
-    if (seed instanceof Error) expect(prefs.containsKey("en_1")).toBe(false);
+    expect(model.contentsLines).toEqual([]);
+    expect(model.wordGroups.length).toBeGreaterThan(0);
+    expect(prefs.containsKey("en_1")).toBe(false);
+    expect(prefs.containsKey(BOOK_KEY)).toBe(false);
+    expect(loads).toHaveLength(2);
+  });
+
+  it("a bad answer tried again gives the seed, and the contents show", async () => {
+    const { model, prefs, loads } = await makeModel({ seed: ["never", SEED] });
+    expect(loads).toHaveLength(2);
+    expect(model.setupFailed).toBe(false);
+    expect(model.contentsLines.length).toBeGreaterThan(0);
+    expect(prefs.getString("en_1")).toBe("done");
+  });
+
+  it("the next start after a bad seed tries again, and a good seed then applies whole", async () => {
+    await makeModel({ seed: "" });
+    const prefs = MySingleton.get().prefs;
+    const again = new BookListModel({ screens: fakeScreens(), loadAssetTxt: async () => SEED });
+    await again.ready;
+    await prefs.flush();
+    await prefs.flush();
+    expect(again.setupFailed).toBe(false);
+    expect(prefs.getString("en_1")).toBe("done");
+    expect(prefs.getStringList("page1")).toEqual(["page1", "page1blocks"]);
+  });
+
+  it.each<[string, string | string[]]>([
+    ["removed", []],
+    ["not a list", "broken"],
+    ["one element long", [BOOK_KEY]],
+    ["under another key", ["bookKey_9infoOrPicKeyv1", "x"]],
+  ])("a book record %s with the marker present heals at the next start; the user's other records stay", async (_name, record) => {
+    const stored: Record<string, string | string[]> = { en_1: "done", page1: ["page1", "page1blocks", "memo"] };
+    if (!(Array.isArray(record) && record.length === 0)) stored[BOOK_KEY] = record;
+    const { model, prefs, loads } = await makeModel({ stored });
+    expect(loads).toHaveLength(1);
+    expect(model.setupFailed).toBe(false);
+    expect(prefs.getStringList(BOOK_KEY)).toEqual(bookRecord());
+    expect(prefs.getStringList("page1")).toEqual(["page1", "page1blocks", "memo"]);
+  });
+
+  it("the marker waits until every entry of the seed has been kept", async () => {
+    await freshSingleton({ stored: { lang: "en" } });
+    const prefs = MySingleton.get().prefs;
+    const model = new BookListModel({ screens: fakeScreens(), loadAssetTxt: async () => SEED });
+    await model.ready;
+    expect(model.setupFailed).toBe(false);
+    expect(prefs.containsKey("en_1")).toBe(false);
+    await prefs.flush();
+    await prefs.flush();
+    expect(prefs.getString("en_1")).toBe("done");
   });
 
   it.each([

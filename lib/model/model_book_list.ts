@@ -2,12 +2,15 @@ import { MySingleton } from "../my_singlton";
 import { ChangeNotifier } from "../platform/change_notifier";
 import { getReviewPrompt } from "../platform/outgoing";
 import { showToast } from "../platform/toast";
-import { FileControllerUtils } from "../utils/utils_file_controller";
 import { TtsUtils } from "../utils/tts_utils";
 import { Utils } from "../utils/utils";
 import { BookInfo } from "./data/data_book";
 import { WordData } from "./data/data_word";
 import { WordsListInfo } from "./data/data_words_list";
+import { checkSeed, fetchSeedText, isSoundBookRecord, loadSeedWithRetry } from "./book_seed";
+import { assetUrl } from "../platform/assets";
+
+export { parseSeed } from "./book_seed";
 
 /** Content versions that this build of the app knows, oldest first. */
 export const KNOWN_CONTENT_VERSIONS = ["1"] as const;
@@ -39,7 +42,10 @@ export interface QuizMoverArgs {
 
 export interface BookListModelDeps {
   screens: BookListScreens;
-  loadAssetTxt?: (path: string) => Promise<string>;
+  /** Reads the seed's text; the signal aborts a try that took too long. */
+  loadAssetTxt?: (path: string, signal: AbortSignal) => Promise<string>;
+  /** How long one try to read the seed may take. */
+  seedTimeoutMs?: number;
 }
 
 /** A section tile of the contents, or a heading line of a chapter. */
@@ -62,18 +68,6 @@ export interface CategoryTile {
 export interface WordsGroupLines {
   group: string;
   tiles: CategoryTile[];
-}
-
-/**
- * Splits the seed text of preference records. Entries are separated by ";";
- * in each, the first piece before a ":" is the key and the last piece, split
- * at ",", is the list of values. There is no escaping.
- */
-export function parseSeed(text: string): [string, string[]][] {
-  return text.split(";").map((entry) => {
-    const pieces = entry.split(":");
-    return [pieces[0], pieces[pieces.length - 1].split(",")];
-  });
 }
 
 /** Walks the contents rows into placed lines: chapter headings and lines of section tiles. */
@@ -136,20 +130,27 @@ export class BookListModel extends ChangeNotifier {
   contentsRows: string[][] = [];
   lang: string;
   bookInfo: BookInfo | undefined;
-  /** Set when the book could not be set up (no seed, no book record): the tab says so. */
+  /** Set when the book could not be set up (no usable seed or book record): the tab says so in its place. */
   setupFailed = false;
+  /** Whether the set-up has finished, well or not; until then the tab shows its progress bar. */
+  setupDone = false;
+  /** The contents list and the word categories, built here when they change, never while drawing. */
+  contentsLines: ContentsLine[] = [];
+  wordGroups: WordsGroupLines[] = [];
   playerShown = false;
   tts: TtsUtils | undefined;
   playerOffset: { x: number; y: number };
 
   private readonly screens: BookListScreens;
-  private readonly loadAssetTxt: (path: string) => Promise<string>;
+  private readonly loadAssetTxt: (path: string, signal: AbortSignal) => Promise<string>;
+  private readonly seedTimeoutMs: number | undefined;
 
   constructor(deps: BookListModelDeps) {
     super();
     const single = MySingleton.get();
     this.screens = deps.screens;
-    this.loadAssetTxt = deps.loadAssetTxt ?? ((path) => new FileControllerUtils().loadAssetTxt(path));
+    this.loadAssetTxt = deps.loadAssetTxt ?? ((path, signal) => fetchSeedText(assetUrl(path), signal));
+    this.seedTimeoutMs = deps.seedTimeoutMs;
     this.lang = single.prefs.getString("lang") ?? "en-US";
     this.playerOffset = { x: single.screenWidth / 7, y: single.screenHeight / 2 };
     void this._setPasses();
@@ -166,23 +167,25 @@ export class BookListModel extends ChangeNotifier {
       const prefs = MySingleton.get().prefs;
       let version = prefs.containsKey("lastUsePDFVer") ? (prefs.getString("lastUsePDFVer") ?? "") : "";
       if (!(KNOWN_CONTENT_VERSIONS as readonly string[]).includes(version)) {
-        version = KNOWN_CONTENT_VERSIONS[KNOWN_CONTENT_VERSIONS.length - 1];
+        version = KNOWN_CONTENT_VERSIONS[KNOWN_CONTENT_VERSIONS.length - 1] ?? "1";
       }
-      if (!(await this._readAssetsData(version))) {
+      const bookKey = BOOK_RECORD_KEYS[version] ?? "";
+      if (!(await this._readAssetsData(version, bookKey))) {
         this.fail();
         return;
       }
       this.pdfAssetPath = `lib/assets/ver/${version}/pdf/${this.lang}.pdf`;
       this.coverAssetPath = `lib/assets/ver/${version}/bookCover/${this.lang}.png`;
       this.soundDir = `lib/assets/ver/${version}/sound/`;
-      const record = prefs.getStringList(BOOK_RECORD_KEYS[version]);
-      if (record === null || record.length < 2) {
+      const record = prefs.getStringList(bookKey);
+      if (record === null || !isSoundBookRecord(record, bookKey)) {
         this.fail();
         return;
       }
       this.bookInfo = new BookInfo(record);
       this.contentsRows = MySingleton.get().bookContentsMap.get(version) ?? [];
-      this.notifyListeners();
+      this.setupDone = true;
+      this.rebuild();
     } catch {
       this.fail();
     } finally {
@@ -190,8 +193,21 @@ export class BookListModel extends ChangeNotifier {
     }
   }
 
+  /** The book cannot be shown: its place says so, and the word categories, which need no book, stay. */
   private fail(): void {
     this.setupFailed = true;
+    this.setupDone = true;
+    this.rebuild();
+  }
+
+  /**
+   * Builds the contents list and the word categories (making the word
+   * records, which store their entries) and notifies. Runs after the set-up
+   * and whenever a screen the tab opened comes back, never while drawing.
+   */
+  rebuild(): void {
+    this.contentsLines = this.setupFailed ? [] : layoutContents(this.contentsRows);
+    this.wordGroups = this.getWordsWidget();
     this.notifyListeners();
   }
 
@@ -200,30 +216,49 @@ export class BookListModel extends ChangeNotifier {
    * version. An entry is written only where the store does not hold its key
    * yet, so records that already carry the user's changes (last page,
    * favourites, memos, a page's blocks) are never written over.
+   *
+   * The seed is checked whole before anything is stored, and the marker is
+   * written only once every entry has been kept and the book record is
+   * sound, so a bad or cut seed never passes for applied. A marker whose
+   * book record is missing or unsound (a damaged store) applies the seed
+   * again, which fills what is absent and mends the book record.
    */
-  private async _readAssetsData(version: string): Promise<boolean> {
+  private async _readAssetsData(version: string, bookKey: string): Promise<boolean> {
     const prefs = MySingleton.get().prefs;
     const marker = `${this.lang}_${version}`;
-    if (prefs.containsKey(marker)) return true;
-    let text: string;
+    const bookSound = isSoundBookRecord(prefs.getStringList(bookKey), bookKey);
+    if (prefs.containsKey(marker) && bookSound) return true;
+    let entries: [string, string[]][];
     try {
-      text = await this.loadAssetTxt(`lib/assets/ver/${version}/pref_stringlist.txt`);
+      entries = await loadSeedWithRetry(async (signal) => {
+        const checked = checkSeed(await this.loadAssetTxt(`lib/assets/ver/${version}/pref_stringlist.txt`, signal), bookKey);
+        if (!checked.ok) throw new Error(`the seed is unusable: ${checked.reason}`);
+        return checked.entries;
+      }, this.seedTimeoutMs);
     } catch {
       return false;
     }
     // What the store held before this seed decides: a key that the seed
     // itself names twice still ends with its last entry. Only a stored list
     // counts as held; a value of another type under a seed key is not the
-    // user's record (the app writes none) and is replaced.
+    // user's record (the app writes none) and is replaced, as is a book
+    // record that cannot serve.
     const held = new Set([...prefs.getKeys()].filter((key) => prefs.getStringList(key) !== null));
-    for (const [key, values] of parseSeed(text)) {
-      if (!held.has(key)) void prefs.setStringList(key, values);
+    if (!bookSound) held.delete(bookKey);
+    const writes: Promise<boolean>[] = [];
+    for (const [key, values] of entries) {
+      if (!held.has(key)) writes.push(prefs.setStringList(key, values));
     }
-    void prefs.setString(marker, "done");
+    // Shown from memory at once; marked applied only once it is all kept.
+    void Promise.all(writes).then((kept) => {
+      if (kept.every(Boolean) && isSoundBookRecord(prefs.getStringList(bookKey), bookKey)) {
+        void prefs.setString(marker, "done");
+      }
+    });
     return true;
   }
 
-  /** The contents list, computed anew at every rebuild. */
+  /** The contents list, computed anew (the tab draws the copy `rebuild` keeps). */
   getBookWidget(): ContentsLine[] {
     return layoutContents(this.contentsRows);
   }
@@ -247,7 +282,7 @@ export class BookListModel extends ChangeNotifier {
   private async _moveBookPage(): Promise<void> {
     if (this.bookInfo === undefined) return;
     await this.screens.openBook(this.bookInfo, this.pdfAssetPath, this.soundDir);
-    this.notifyListeners();
+    this.rebuild();
   }
 
   /** Fresh word records of a table, kept by group and category ("" matches every row). */
@@ -298,7 +333,7 @@ export class BookListModel extends ChangeNotifier {
 
   private async _moveWordListPage(info: WordsListInfo, words: WordData[]): Promise<void> {
     await this.screens.openWordList(words, info);
-    this.notifyListeners();
+    this.rebuild();
   }
 
   private async _showQuizMover(info: WordsListInfo, words: WordData[]): Promise<void> {
@@ -346,7 +381,7 @@ export class BookListModel extends ChangeNotifier {
   async closeVoicePanel(): Promise<void> {
     await this.tts?.stopTTs();
     this.playerShown = false;
-    this.notifyListeners();
+    this.rebuild();
   }
 
   /** The slider: the runner goes on from the new word at its next step. */

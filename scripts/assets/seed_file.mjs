@@ -9,6 +9,13 @@ export const BOOK_PAGES_KEY = "bookKey_1contentOrVoiceKeyv1";
 /** Orange, 0xFFFF9800, as unsigned decimal ARGB. */
 export const BLOCK_COLOR = String(0xffff9800);
 
+/**
+ * The seed's last entry, its end mark: this key and the number of entries
+ * before it. The app applies a seed only when the mark is there and the
+ * count matches, so a file cut short is never half applied.
+ */
+export const SEED_END_KEY = "seedEnd";
+
 const APP_BLOCK_KEY = /^blockInfoKey_\d+infoOrPicKey$/;
 
 function checkValue(what, value) {
@@ -18,7 +25,7 @@ function checkValue(what, value) {
 
 /** Joins the entries, refusing anything that the reader would split wrongly. */
 export function formatSeed(entries) {
-  const keys = new Set();
+  const keys = new Set([SEED_END_KEY]);
   const parts = entries.map(([key, values]) => {
     checkValue("seed key", key);
     if (key === "") throw new Error("empty seed key");
@@ -27,6 +34,7 @@ export function formatSeed(entries) {
     values.forEach((v, i) => checkValue(`value ${i} of ${key}`, v));
     return `${key}:${values.join(",")}`;
   });
+  parts.push(`${SEED_END_KEY}:${parts.length}`);
   return parts.join(";");
 }
 

@@ -92,6 +92,30 @@ async function openApp(page: Page, baseURL: string): Promise<void> {
 }
 
 const KEYS = 400;
+const OLD_ENTRIES = 1500;
+
+/**
+ * Makes the profile of an earlier version of the app: its "pref:" entries in
+ * localStorage, on disk. Chromium writes localStorage out lazily and even a
+ * normal close under load may leave some behind, so the entries are written,
+ * the browser closed and started again until they are all there. Gives the
+ * browser that found them all, on a page outside the app.
+ */
+async function writeOldEntries(profile: string, baseURL: string): Promise<Running> {
+  const outside = new URL("manifest.webmanifest", baseURL).href;
+  for (let attempt = 1; ; attempt++) {
+    const running = await startChromium(profile);
+    await running.page.goto(outside);
+    const found = await running.page.evaluate(() => Object.keys(localStorage).filter((name) => name.startsWith("pref:")).length);
+    if (found === OLD_ENTRIES + 1) return running;
+    if (attempt === 8) throw new Error("the entries of the earlier version never reached the disk");
+    await running.page.evaluate((total) => {
+      localStorage.setItem("pref:lang", JSON.stringify({ t: "string", v: "en" }));
+      for (let i = 0; i < total; i++) localStorage.setItem(`pref:old${i}`, JSON.stringify({ t: "stringList", v: [`v${i}`, "x"] }));
+    }, OLD_ENTRIES);
+    await closeNormally(running);
+  }
+}
 
 /**
  * The page's writer: bursts of 1 to 60 writes of growing values to random
@@ -124,7 +148,7 @@ function writerScript(keys: number, start: number): string {
     burst();
   })()`;
 }
-const OLD_ENTRIES = 1500;
+
 
 function randomBetween(min: number, max: number): number {
   return min + Math.random() * (max - min);
@@ -144,16 +168,7 @@ export async function killRuns(baseURL: string, kills: number, log?: (line: stri
   let sequence = 0;
   try {
     // A profile of an earlier version: old entries only, then a start killed mid-move.
-    let running = await startChromium(profile);
-    await running.page.goto(new URL("manifest.webmanifest", baseURL).href);
-    await running.page.evaluate((count) => {
-      localStorage.setItem("pref:lang", JSON.stringify({ t: "string", v: "en" }));
-      for (let i = 0; i < count; i++) localStorage.setItem(`pref:old${i}`, JSON.stringify({ t: "stringList", v: [`v${i}`, "x"] }));
-    }, OLD_ENTRIES);
-    // localStorage reaches the disk seconds after it is written; a normal
-    // close writes it out, as a normal end of the earlier version did.
-    await closeNormally(running);
-    running = await startChromium(profile);
+    let running = await writeOldEntries(profile, baseURL);
     void running.page.goto(baseURL).catch(() => {});
     await new Promise((resolve) => setTimeout(resolve, randomBetween(0, 400)));
     await kill(running);

@@ -356,3 +356,89 @@ test.describe("blocks", () => {
     await expect(dialog).toHaveCount(0);
   });
 });
+
+/** Collects what the page reports as errors: uncaught exceptions and console errors. */
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(message.text());
+  });
+  return errors;
+}
+
+/** Changes one element of a stored record through the app's own store. */
+async function editRecord(page: Page, key: string, index: number, value: string): Promise<void> {
+  await page.evaluate(
+    ({ key, index, value }) => {
+      const prefs = (window as unknown as { __app: { single: { prefs: { getStringList(key: string): string[] | null; setStringList(key: string, value: string[]): Promise<unknown> } } } }).__app.single.prefs;
+      const record = [...(prefs.getStringList(key) ?? [])];
+      record[index] = value;
+      void prefs.setStringList(key, record);
+    },
+    { key, index, value },
+  );
+}
+
+test.describe("bad input", () => {
+  for (const [name, value] of [
+    ["an empty", ""],
+    ["a non-numeric", "p7"],
+  ] as const) {
+    test(`a first page record with ${name} PDF page number gives the PDF toasts and closes the book`, async ({ page }) => {
+      const errors = watchErrors(page);
+      await startWithLanguage(page, "English");
+      const seed = await seedBook(page);
+      // The page size is read from the book's first shown page.
+      await editRecord(page, seed.pages[0]![0]!, 15, value);
+      await page.locator(".section-tile").nth(1).tap();
+      await expect(page.getByText("Failed to read PDF.")).toBeVisible();
+      await expect(page.getByText("Please import again.")).toBeVisible();
+      await expect(page.getByTestId("book-page")).toHaveCount(0);
+      await expect(page.locator(".section-tile").nth(1)).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+  }
+
+  for (const [name, body] of [
+    ["missing", undefined],
+    ["not a PDF", "<html>not a book</html>"],
+  ] as const) {
+    test(`a book PDF that is ${name} gives the PDF toasts and closes the book once`, async ({ page }) => {
+      const errors = watchErrors(page);
+      await page.route("**/pdf/en.pdf", (route) => (body === undefined ? route.fulfill({ status: 404, body: "" }) : route.fulfill({ status: 200, contentType: "application/pdf", body })));
+      await startWithLanguage(page, "English");
+      await page.locator(".section-tile").nth(1).tap();
+      await expect(page.getByText("Failed to read PDF.")).toBeVisible();
+      await expect(page.getByText("Please import again.")).toBeVisible();
+      await expect(page.getByTestId("book-page")).toHaveCount(0);
+      // Closed once: the home screen is still there, not popped past.
+      await expect(page.locator('[data-route="BookListPage"]')).toBeVisible();
+      expect(errors.filter((error) => !error.includes("404"))).toEqual([]);
+    });
+  }
+
+  test("a block record with garbage edges is drawn on the screen, where it can be reached", async ({ page }) => {
+    const errors = watchErrors(page);
+    await startWithLanguage(page, "English");
+    const seed = await seedBook(page);
+    await openSection(page, seed, 1);
+    const [first, second] = (await blocksOfShownPage(page)).filter((block) => block[10] !== "true");
+    await page.goBack();
+    await editRecord(page, first![0]!, 4, "left");
+    await editRecord(page, first![0]!, 6, "1e999");
+    await editRecord(page, second![0]!, 4, "9");
+    await editRecord(page, second![0]!, 5, "-40");
+    await editRecord(page, second![0]!, 6, "0.1");
+    await openSection(page, seed, 1);
+    for (const block of [first!, second!]) {
+      const box = (await page.getByTestId(`block-${block[0]}`).boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(391);
+      expect(box.y + box.height).toBeLessThanOrEqual(845);
+    }
+    expect(await inkShare(page, "current-page")).toBeGreaterThan(0.01);
+    expect(errors).toEqual([]);
+  });
+});

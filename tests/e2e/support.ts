@@ -100,3 +100,31 @@ export async function pushRoute(page: Page, name: string): Promise<void> {
   }, name);
   await tapsOpen(page);
 }
+
+/**
+ * Damages the kept store as a broken disk or an older app might: puts raw
+ * entry texts (null removes the entry) straight into the device's store,
+ * behind the running app's back. The app sees them at its next start.
+ */
+export async function damageStoredPrefs(page: Page, entries: Record<string, string | null>): Promise<void> {
+  await page.evaluate(async (changes) => {
+    const app = (window as unknown as { __app?: { single: { prefs: { flush(): Promise<boolean> } } } }).__app;
+    await app?.single.prefs.flush().catch(() => false);
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open("preferences");
+      request.onsuccess = () => resolve(request.result);
+      request.addEventListener("error", () => reject(request.error));
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction("entries", "readwrite");
+      const store = tx.objectStore("entries");
+      for (const [key, raw] of Object.entries(changes)) {
+        if (raw === null) store.delete(key);
+        else store.put(raw, key);
+      }
+      tx.oncomplete = () => resolve();
+      tx.addEventListener("abort", () => reject(tx.error));
+    });
+    db.close();
+  }, entries);
+}

@@ -125,6 +125,22 @@ test.describe("travel checklists", () => {
     await expect(list(page).getByRole("textbox")).toHaveCount(0);
   });
 
+  test("a turn of the phone while a row is edited keeps the field and its text, and rows stay big enough for a finger", async ({ page }) => {
+    await startWithLanguage(page, "English");
+    await openTravel(page);
+    await tap(page, list(page).getByRole("button", { name: "Cash", exact: true }));
+    await page.keyboard.type(" and coins");
+    await page.setViewportSize({ width: 844, height: 390 });
+    const field = list(page).getByRole("textbox");
+    await expect(field).toHaveValue("Cash and coins");
+    const check = (await rows(page).first().getByRole("button", { name: "Done 1" }).boundingBox())!;
+    expect(check.width).toBeGreaterThanOrEqual(44);
+    expect(check.height).toBeGreaterThanOrEqual(44);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect(field).toHaveValue("Cash and coins");
+    expect(await readPref(page, "MMMToDo_cash_todo_text")).toBe("Cash and coins");
+  });
+
   test("adds take their keys from the shared counter: MMM0, then TTT1 in ToDo", async ({ page }) => {
     await startWithLanguage(page, "English");
     await openTravel(page);

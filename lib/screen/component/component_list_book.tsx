@@ -64,8 +64,7 @@ function ContentsLayer({ model, searchShown }: { model: BookListModel; searchSho
   const single = MySingleton.get();
   const W = single.screenWidth;
   if (model.voicePanelOpen) return null;
-  if (model.setupFailed) return <ErrorText />;
-  if (model.pdfAssetPath === "") {
+  if (!model.setupDone) {
     return (
       <div className="contents-tab__loading">
         <div style={{ width: W / 3 }}>
@@ -95,17 +94,22 @@ function ErrorText() {
 }
 
 function ContentsList({ model }: { model: BookListModel }) {
-  const lines = model.getBookWidget();
+  const lines = model.contentsLines;
   const single = MySingleton.get();
   const W = single.screenWidth;
   const H = single.screenHeight;
   const T = W / 6;
   const coverWidth = W / 3.2;
   const [coverFailed, setCoverFailed] = useState(false);
-  const groups = model.getWordsWidget();
+  const groups = model.wordGroups;
   return (
     <div className="contents-list" style={{ margin: 4, width: `min(${W}px, calc(100% - 8px))` }}>
       <div className="contents-list__scroll" style={{ width: "100%", height: (4 * H) / 5 }} data-testid="contents-scroll">
+        {model.setupFailed && (
+          <div className="contents-tab__error contents-tab__error--book" style={{ height: W / 2 }}>
+            <span>error..</span>
+          </div>
+        )}
         {lines.map((line, index) =>
           line.kind === "heading" ? (
             <HeadingLine key={index} line={line} width={W} onTap={() => void model.openFromRow(line.row)} />
@@ -151,6 +155,7 @@ function ContentsList({ model }: { model: BookListModel }) {
         ))}
         <div style={{ height: 100 }} />
       </div>
+      {!model.setupFailed && (
       <button
         type="button"
         className="book-cover"
@@ -160,6 +165,7 @@ function ContentsList({ model }: { model: BookListModel }) {
       >
         {!coverFailed && <img src={model.coverAssetPath} alt="" onError={() => setCoverFailed(true)} />}
       </button>
+      )}
     </div>
   );
 }

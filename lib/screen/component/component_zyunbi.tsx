@@ -39,6 +39,8 @@ import { Icon } from "../widgets/icons";
 const LONG_PRESS_MS = 500;
 /** How far a resting finger may wander before the press counts as a scroll or a swipe instead. */
 const PRESS_TOLERANCE_PX = 8;
+const MIN_TOUCH = 44;
+
 /** How long a deleted row takes to slide out. */
 const DISMISS_MS = 200;
 
@@ -85,6 +87,8 @@ export function ZyunbiComponent() {
   /** The rows in the list's own count: the items, then the blank row at index n. */
   const allIds = [...ids, BLANK_ID];
   const textSize = W >= 600 ? 30 : 15;
+  // A tenth of the screen, but never under the 44 px a finger needs (a phone turned sideways).
+  const rowHeight = Math.max(H / 10, MIN_TOUCH);
 
   useLayoutEffect(() => {
     if (!scrollToEnd.current) return;
@@ -165,7 +169,7 @@ export function ZyunbiComponent() {
                   <ToDoTile
                     data={data}
                     number={i + 1}
-                    height={H / 10}
+                    height={rowHeight}
                     textSize={textSize}
                     editing={edit.editingKey !== "" && edit.editingKey === key}
                     editText={edit.editText}

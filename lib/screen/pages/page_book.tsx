@@ -35,6 +35,14 @@ export function BookPage(props: { bookInfo: BookInfo; pdfAssetPath: string; soun
     };
   }, []);
   const single = MySingleton.get();
+  const w = single.screenWidth;
+  const h = single.screenHeight;
+  const laidOut = useRef({ w, h });
+  useEffect(() => {
+    if (laidOut.current.w === w && laidOut.current.h === h) return;
+    laidOut.current = { w, h };
+    model.relayout();
+  }, [model, w, h]);
   return (
     <div className="book-page" data-testid="book-page" style={{ width: single.screenWidth, height: single.screenHeight }}>
       <div className="book-page__white" />
