@@ -370,11 +370,11 @@ function watchErrors(page: Page): string[] {
 /** Changes one element of a stored record through the app's own store. */
 async function editRecord(page: Page, key: string, index: number, value: string): Promise<void> {
   await page.evaluate(
-    ({ key, index, value }) => {
-      const prefs = (window as unknown as { __app: { single: { prefs: { getStringList(key: string): string[] | null; setStringList(key: string, value: string[]): Promise<unknown> } } } }).__app.single.prefs;
-      const record = [...(prefs.getStringList(key) ?? [])];
-      record[index] = value;
-      void prefs.setStringList(key, record);
+    (change) => {
+      const prefs = (window as unknown as { __app: { single: { prefs: { getStringList(name: string): string[] | null; setStringList(name: string, list: string[]): Promise<unknown> } } } }).__app.single.prefs;
+      const record = [...(prefs.getStringList(change.key) ?? [])];
+      record[change.index] = change.value;
+      void prefs.setStringList(change.key, record);
     },
     { key, index, value },
   );

@@ -2,8 +2,13 @@ import { expect, test, type Locator, type Page } from "@playwright/test";
 import { readPref, startWithLanguage } from "./support";
 import { swipe, tapsOpen } from "./touch";
 
-/** The book's non-deleted page records, in stored order, as the app holds them. */
+/** The book's non-deleted page records, in stored order, once the contents tab has stored the seed. */
 async function bookPages(page: Page): Promise<string[][]> {
+  await expect.poll(async () => (await storedPages(page)).length).toBeGreaterThan(20);
+  return storedPages(page);
+}
+
+async function storedPages(page: Page): Promise<string[][]> {
   return page.evaluate(() => {
     const single = (window as unknown as { __app: { single: { prefs: { getStringList(key: string): string[] | null } } } }).__app.single;
     const book = single.prefs.getStringList("bookKey_1infoOrPicKeyv1") ?? [];
@@ -99,7 +104,7 @@ test.describe("the page grid", () => {
     await scrollTo(page, "P20");
     await tap(page, starOf(page, "P20"));
     await expect(starOf(page, "P20")).toHaveText("  ★  ");
-    await expect.poll(async () => ((await readPref(page, p20[0]!)) as string[])[12]).toBe("true");
+    await expect.poll(async () => ((await readPref(page, p20[0]!)) as string[] | null)?.[12]).toBe("true");
 
     await page.reload();
     await page.locator('[data-route="BookListPage"]').waitFor();

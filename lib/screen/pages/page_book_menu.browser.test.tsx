@@ -1,7 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { render } from "vitest-browser-react";
 import { BookInfo } from "../../model/data/data_book";
 import { MySingleton } from "../../my_singlton";
+import { openPdfDocument, setPdfEngine, type EngineDocument, type PdfEngine } from "../../platform/pdf";
 import { toastHost } from "../../platform/toast";
 import { freshSingleton } from "../../test_support/fresh_singleton";
 import { FakeThumbnailDocument, menuPageRecord } from "../../test_support/fake_thumbnails";
@@ -109,5 +110,66 @@ describe("MenuBookPage filter button", () => {
       <MenuBookPage bookInfo={book} favoriteFilter={false} onSelectPage={() => {}} onChangeFilter={() => {}} pdfAssetPath="x" openPdf={async () => new FakeThumbnailDocument()} />,
     );
     await expect.element(screen.getByRole("button", { name: "筛选" })).toBeVisible();
+  });
+});
+
+/** A renderer that draws each page as a canvas of one colour and records what it was asked. */
+function countingEngine(numPages: number): PdfEngine & { opens: string[]; renders: string[] } {
+  const opens: string[] = [];
+  const renders: string[] = [];
+  const size = { width: 420, height: 595 };
+  return {
+    opens,
+    renders,
+    warmUp: () => {},
+    open: async (assetPath): Promise<EngineDocument> => {
+      opens.push(assetPath);
+      return {
+        numPages,
+        pageSize: async () => size,
+        render: async (pageNumber, scale, region) => {
+          renders.push(`${pageNumber}@${scale}`);
+          const canvas = document.createElement("canvas");
+          canvas.width = region.width;
+          canvas.height = region.height;
+          canvas.getContext("2d")!.fillRect(0, 0, region.width, region.height);
+          return { source: canvas, width: canvas.width, height: canvas.height, release: () => (canvas.width = 0) };
+        },
+        destroy: async () => {},
+      };
+    },
+  };
+}
+
+describe("MenuBookPage with the app's PDF module", () => {
+  let restore: (() => void) | undefined;
+  afterEach(() => {
+    restore?.();
+    restore = undefined;
+  });
+
+  it("draws from the page view's open document, each thumbnail rendered once, also when the grid opens again", async () => {
+    const engine = countingEngine(6);
+    restore = setPdfEngine(engine);
+    const book = await storeBook(bookOf(6));
+    const pageView = await openPdfDocument("book.pdf");
+    const grid = () => (
+      <div style={{ position: "relative", width: 390, height: 844 }}>
+        <MenuBookPage bookInfo={book} favoriteFilter={false} onSelectPage={() => {}} onChangeFilter={() => {}} pdfAssetPath="book.pdf" />
+      </div>
+    );
+    const screen = await render(grid());
+    const drawn = () => screen.container.querySelectorAll('.menu-cell [data-drawn="true"]').length;
+    await expect.poll(drawn, { timeout: 3000 }).toBe(6);
+    expect(engine.opens).toEqual(["book.pdf"]);
+    const firstRenders = [...engine.renders];
+    expect(new Set(firstRenders).size).toBe(6);
+
+    await screen.rerender(<div />);
+    await screen.rerender(grid());
+    await expect.poll(drawn, { timeout: 3000 }).toBe(6);
+    expect(engine.opens).toEqual(["book.pdf"]);
+    expect(engine.renders).toEqual(firstRenders);
+    await pageView.close();
   });
 });
