@@ -145,9 +145,11 @@ describe.each(LANGS)("book PDF %s", (lang) => {
     expect(beyond).toEqual([]);
   });
 
-  it("has a PNG cover", () => {
+  it("has a PNG cover sharp enough for a tablet", () => {
     const cover = readFileSync(join(BUNDLE, "bookCover", `${lang}.png`));
     expect([...cover.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    // The header's width and height, after the signature and the chunk's length and type.
+    expect([cover.readUInt32BE(16), cover.readUInt32BE(20)]).toEqual([840, 1190]);
   });
 });
 
@@ -163,6 +165,8 @@ interface PageRuns {
 interface BundleRecord {
   plan: string;
   files: Record<string, string>;
+  /** Each clip file's digest and its peak as ffmpeg decodes it, in dBFS. */
+  sound: Record<string, { sha256: string; peak: number }>;
   runs: Record<(typeof LANGS)[number], PageRuns[]>;
 }
 
@@ -181,6 +185,26 @@ describe("build record", () => {
     const stale = Object.entries(record.files).filter(([file, sum]) => digest(readFileSync(join(BUNDLE, file))) !== sum);
     expect(stale.map(([file]) => file)).toEqual([]);
     expect(Object.keys(record.files)).toEqual(expect.arrayContaining(["pdf/en.pdf", "pdf/zh.pdf", "pref_stringlist.txt"]));
+  });
+});
+
+describe("audio clips", () => {
+  const files = readdirSync(join(BUNDLE, "sound")).map((f) => f.replace(/\.aac$/, ""));
+
+  it("are each described by the record", () => {
+    expect(Object.keys(record.sound).sort()).toEqual([...files].sort());
+    const stale = files.filter((name) => digest(readFileSync(join(BUNDLE, "sound", `${name}.aac`))) !== record.sound[name]?.sha256);
+    expect(stale).toEqual([]);
+  });
+
+  it("never peak above -0.5 dBFS, so no phone clips them", () => {
+    const loud = Object.entries(record.sound).filter(([, { peak }]) => !(peak <= -0.5));
+    expect(loud.map(([name, { peak }]) => `${name}: ${peak}`)).toEqual([]);
+  });
+
+  it("are not stored twice: blocks that say the same words share one file", () => {
+    const digests = Object.values(record.sound).map((s) => s.sha256);
+    expect(new Set(digests).size).toBe(digests.length);
   });
 });
 

@@ -134,8 +134,9 @@ function relativeBlocks(blocksPerPage) {
   );
 }
 
+/** Page 1 at 144 dpi: 840 x 1190 pixels, sharp on a tablet's screen. */
 function renderCover(pdfPath, pngBase) {
-  execFileSync("pdftoppm", ["-png", "-singlefile", "-r", "72", "-f", "1", "-l", "1", pdfPath, pngBase]);
+  execFileSync("pdftoppm", ["-png", "-singlefile", "-r", "144", "-f", "1", "-l", "1", pdfPath, pngBase]);
 }
 
 function sizeOf(path) {
@@ -166,9 +167,10 @@ async function main() {
   // Clips of an earlier build that no block names any more are removed.
   const fresh = join(OUT, "sound.new");
   rmSync(fresh, { recursive: true, force: true });
-  const made = makeClips(clips.map((c) => ({ name: c.clip, reading: c.reading })), fresh, CACHE);
+  const { made, files: clipFiles, peaks } = makeClips(clips.map((c) => ({ name: c.clip, reading: c.reading })), fresh, CACHE);
   rmSync(soundDir, { recursive: true, force: true });
   renameSync(fresh, soundDir);
+  for (const c of clips) c.sound = clipFiles.get(c.clip);
 
   const seed = formatSeed(seedEntries(pages.map((b) => ({ width: PAGE_WIDTH, height: PAGE_HEIGHT, blocks: b })), SEED_DATE));
   writeFileSync(join(OUT, "pref_stringlist.txt"), seed);
@@ -177,6 +179,8 @@ async function main() {
   const record = {
     plan: planDigest(plan),
     files: Object.fromEntries(bundleFiles.map((f) => [f, digest(readFileSync(join(OUT, f)))])),
+    // Every clip file's digest and its peak as decoded, in dBFS.
+    sound: Object.fromEntries(Object.keys(peaks).sort().map((name) => [name, { sha256: digest(readFileSync(join(soundDir, `${name}.aac`))), peak: peaks[name] }])),
     // The text of each book, page by page.
     runs,
   };
@@ -186,7 +190,7 @@ async function main() {
   console.log(`pages: ${plan.length}`);
   console.log(`pdf/en.pdf ${kib(sizeOf(join(OUT, "pdf/en.pdf")))}, pdf/zh.pdf ${kib(sizeOf(join(OUT, "pdf/zh.pdf")))}`);
   console.log(`bookCover/en.png ${kib(sizeOf(join(OUT, "bookCover/en.png")))}, bookCover/zh.png ${kib(sizeOf(join(OUT, "bookCover/zh.png")))}`);
-  console.log(`sound: ${clips.length} clips (${made} synthesised now), ${kib(folderSize(soundDir))}`);
+  console.log(`sound: ${clips.length} clips in ${Object.keys(peaks).length} files (${made} synthesised now), ${kib(folderSize(soundDir))}, peaks up to ${Math.max(...Object.values(peaks))} dBFS`);
   console.log(`pref_stringlist.txt ${kib(sizeOf(join(OUT, "pref_stringlist.txt")))}`);
 }
 

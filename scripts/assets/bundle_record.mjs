@@ -20,6 +20,7 @@ export function planDigest(plan) {
  */
 export function formatRecord(record) {
   const lines = Object.entries(record).map(([key, value]) => {
+    if (key === "sound") return `${JSON.stringify(key)}: {\n${Object.entries(value).map(([name, v]) => `  ${JSON.stringify(name)}: ${JSON.stringify(v)}`).join(",\n")}\n }`;
     if (key !== "runs") return `${JSON.stringify(key)}: ${JSON.stringify(value)}`;
     const books = Object.entries(value).map(([lang, pages]) => `  ${JSON.stringify(lang)}: [\n${pages.map((p) => `   ${JSON.stringify(p)}`).join(",\n")}\n  ]`);
     return `${JSON.stringify(key)}: {\n${books.join(",\n")}\n }`;

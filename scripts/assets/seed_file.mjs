@@ -49,7 +49,9 @@ export function clipName(pdfPage, index) {
 /**
  * The seed entries for a book whose pages are `pages`: one {width, height,
  * blocks} per PDF page in order, each block {left, top, right, bottom} in
- * picture-relative units and its clip name.
+ * picture-relative units, its clip name, which also names the block, and
+ * the clip file that it plays (`sound`, the clip name where not given):
+ * blocks that say the same words share one file.
  */
 export function seedEntries(pages, date) {
   if (!/^\d{8}$/.test(date)) throw new Error(`date must be yyyyMMdd: ${date}`);
@@ -93,7 +95,7 @@ export function seedEntries(pages, date) {
       if (!(b.left < b.right && b.top < b.bottom)) throw new Error(`block ${blockKey} is empty: ${JSON.stringify(b)}`);
       const r = Array.from({ length: 21 }, () => "");
       r[0] = blockKey;
-      r[1] = b.clip;
+      r[1] = b.sound ?? b.clip;
       r[2] = BLOCK_COLOR;
       r[3] = BLOCK_COLOR;
       r[4] = decimalText(b.left);
