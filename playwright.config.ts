@@ -1,4 +1,5 @@
 import { execFileSync } from "node:child_process";
+import { availableParallelism, loadavg } from "node:os";
 import { defineConfig } from "@playwright/test";
 import { chromiumArgs, findChromium } from "./scripts/find_chromium.mjs";
 
@@ -13,12 +14,21 @@ function freePort(): number {
 process.env.E2E_PORT ??= String(freePort());
 const PORT = Number(process.env.E2E_PORT);
 
+// Browsers at a time: what the machine's idle cores allow, from 1 to 6.
+const cores = availableParallelism();
+const idle = Math.floor(cores - loadavg()[0]);
+const workers = Math.max(1, Math.min(6, idle, Math.floor(cores / 2)));
+const busy = idle < cores / 2;
+
 export default defineConfig({
   testDir: "tests/e2e",
-  timeout: 30_000,
-  expect: { timeout: 10_000 },
+  // A machine busy with other work (several checkouts testing at once) gets
+  // fewer browsers at a time and more patience, so a slow machine does not
+  // read as a failing app.
+  timeout: busy ? 90_000 : 30_000,
+  expect: { timeout: busy ? 30_000 : 10_000 },
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  workers,
   retries: 0,
   reporter: [["list"], ["json", { outputFile: "test-results/e2e.json" }]],
   use: {
