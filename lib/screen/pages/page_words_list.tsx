@@ -135,6 +135,9 @@ function SheetSlot({ model, children }: { model: WordsListModel; children: React
     if (target?.closest(part) !== null && target?.closest(part) !== undefined) void model.askHowToUseRedSheet();
   };
   return (
+    // The sheet is a touch surface: its body and handles are pointer drags, and
+    // a tap that did not drag asks what to do with it.
+    // oxlint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
     <div className="words-list-page__sheet" onClick={onClick}>
       <RedSheet
         rect={model.sheetRect}
