@@ -252,6 +252,7 @@ test.describe("the red sheet over the list", () => {
     await expect.poll(async () => (await sheetBody(page).boundingBox())!.width).toBeLessThan(1);
 
     // The speck at the centre opens it again where it was.
+    await tapsOpen(page);
     await page.touchscreen.tap(390 / 2, 844 / 2);
     await tap(page, page.getByRole("button", { name: "Open", exact: true }));
     await expect.poll(async () => (await sheetBody(page).boundingBox())!.height).toBeCloseTo(now.height, 0);
