@@ -7,8 +7,10 @@ import { Utils } from "../utils/utils";
 import { BookInfo } from "./data/data_book";
 import { WordData } from "./data/data_word";
 import { WordsListInfo } from "./data/data_words_list";
+import { LISTENING_SPEEDS, formatSpeed } from "../utils/voice_speeds";
 import { checkSeed, fetchSeedText, isSoundBookRecord, loadSeedWithRetry } from "./book_seed";
 import { assetUrl } from "../platform/assets";
+import { EIGO_WORDS_LIST_ID } from "../assets/words/eigo_words";
 
 export { parseSeed } from "./book_seed";
 
@@ -18,10 +20,10 @@ export const KNOWN_CONTENT_VERSIONS = ["1"] as const;
 const BOOK_RECORD_KEYS: Record<string, string> = { "1": "bookKey_1infoOrPicKeyv1" };
 
 /** The one word table behind the contents tab's categories, in both languages. */
-export const WORDS_LIST_ID = "eigo_tango";
+export const WORDS_LIST_ID = EIGO_WORDS_LIST_ID;
 
 /** The tables the search covers, word table first: English for "en", Chinese for any other language. */
-const SEARCH_LIST_IDS = { en: ["eigo_tango", "eigo_phrases"], other: ["chinese_tango", "chinese_phrases"] } as const;
+const SEARCH_LIST_IDS = { en: [EIGO_WORDS_LIST_ID, "eigo_phrases"], other: ["chinese_tango", "chinese_phrases"] } as const;
 
 /** The screens that the contents tab opens; the tab's view supplies them. */
 export interface BookListScreens {
@@ -405,12 +407,7 @@ export class BookListModel extends ChangeNotifier {
   }
 }
 
-export const LISTENING_SPEEDS = ["4", "3", "2", "1.5", "1.2", "1.1", "1", "0.9", "0.8", "0.7", "0.6", "0.5", "0.4", "0.3", "0.2", "0.1"];
-
-/** The speed as the panel shows it: a decimal number with at least one digit after the point. */
-export function formatSpeed(speed: number): string {
-  return Number.isInteger(speed) ? speed.toFixed(1) : String(speed);
-}
+export { LISTENING_SPEEDS, formatSpeed };
 
 /**
  * Counts one more creation of the contents tab and asks for a store review

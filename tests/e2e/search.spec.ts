@@ -1,12 +1,13 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { installFakeSpeech, spokenTexts } from "./fake_speech";
 import { seedPrefs, startWithLanguage } from "./support";
-import { swipe } from "./touch";
+import { swipe, tapsOpen } from "./touch";
 
 async function tap(page: Page, target: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (box === null) throw new Error("nothing to tap");
+  await tapsOpen(page);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
@@ -57,9 +58,9 @@ test.describe("word search", () => {
   test("a one-letter query lists hundreds of results, a finger scrolls them, and the last one can be reached and tapped", async ({ page }) => {
     await openSearch(page);
     await page.keyboard.type("e");
-    const list = page.getByTestId("search-panel").getByRole("list");
-    await expect.poll(async () => Number(await list.getAttribute("aria-rowcount"))).toBeGreaterThan(200);
-    const count = Number(await list.getAttribute("aria-rowcount"));
+    // Each row tells assistive technology the length of the whole list.
+    await expect.poll(async () => Number(await results(page).first().getAttribute("aria-setsize"))).toBeGreaterThan(200);
+    const count = Number(await results(page).first().getAttribute("aria-setsize"));
     await expect(results(page).first()).toHaveAttribute("aria-posinset", "1");
     const box = (await page.getByTestId("search-box").boundingBox())!;
     // A finger scrolls the column and brings later rows in.

@@ -16,12 +16,12 @@ import { appNavigator } from "../../platform/navigation";
 import { useModel } from "../../platform/use_notifier";
 import { WordsListPage } from "../pages/page_words_list";
 import { showQuizMoverDialog } from "./dialog_quiz_mover";
+import { colorToCss } from "../../utils/color";
+import { diagonalFill } from "../widgets/diagonal_fill";
 
 /** CSS colour of a 32-bit ARGB value. */
 export function cssColor(argb: number | undefined): string | undefined {
-  if (argb === undefined) return undefined;
-  const a = ((argb >>> 24) & 0xff) / 255;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${a})`;
+  return argb === undefined ? undefined : colorToCss(argb);
 }
 
 /**
@@ -125,8 +125,8 @@ function ContentsList({ model }: { model: BookListModel }) {
                 >
                   <AutoSizeText
                     text={tile.title}
-                    width={T - 6}
-                    height={T - 6}
+                    width={tileContent(T)}
+                    height={tileContent(T)}
                     options={{ minFontSize: 12, presetFontSizes: single.getPresetFontSizes(), wrap: true }}
                   />
                 </button>
@@ -186,11 +186,15 @@ function HeadingLine({ line, width, onTap }: { line: Extract<ContentsLine, { kin
   );
 }
 
-/** The grey diagonal fill of a tile: grey from the bottom-left corner up to the memorized share. */
-export function diagonalFill(fill: number): string {
-  const percent = Math.max(0, Math.min(1, fill)) * 100;
-  return `linear-gradient(to top right, #9e9e9e 0%, #9e9e9e ${percent}%, #ffffff ${percent}%, #ffffff 100%)`;
+/** A tile's padding and border on each side (styles.css: .section-tile, .category-tile). */
+const TILE_PADDING = 3;
+const TILE_BORDER = 1;
+
+/** The side of a tile's content box, which its label is fitted to. */
+export function tileContent(side: number): number {
+  return side - 2 * (TILE_PADDING + TILE_BORDER);
 }
+
 
 function CategoryTileView({ tile, side, onTap }: { tile: CategoryTile; side: number; onTap: () => void }) {
   const single = MySingleton.get();
@@ -199,8 +203,8 @@ function CategoryTileView({ tile, side, onTap }: { tile: CategoryTile; side: num
     <button type="button" className="category-tile" style={style} data-fill={tile.fill.toFixed(3)} onClick={onTap}>
       <AutoSizeText
         text={tile.category}
-        width={side - 6}
-        height={side - 6}
+        width={tileContent(side)}
+        height={tileContent(side)}
         options={{ minFontSize: 12, presetFontSizes: single.getPresetFontSizes(), wrap: true }}
         style={{ color: "#000" }}
       />
