@@ -112,7 +112,7 @@ export function BlockDialog(props: { blockData: BlockData; pictureData: PictureD
                 redraw();
               }}
             >
-              <option value="" disabled hidden />
+              <option value="" disabled hidden aria-label="No selection" />
               {BORDER_WEIGHTS.map((entry) => (
                 <option key={entry} value={String(entry)}>
                   {String(entry)}
@@ -135,7 +135,7 @@ export function BlockDialog(props: { blockData: BlockData; pictureData: PictureD
                 redraw();
               }}
             >
-              <option value="" disabled hidden />
+              <option value="" disabled hidden aria-label="No selection" />
               {[...single.borderTypeMap].map(([code, label]) => (
                 <option key={code} value={code}>
                   {label}
