@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from "@playwright/test";
 import { EigoWords } from "../../lib/assets/words/eigo_words";
 import { installFakeSpeech, spokenTexts } from "./fake_speech";
 import { readPref, seedPrefs, startWithLanguage } from "./support";
-import { swipe } from "./touch";
+import { swipe, tapsOpen } from "./touch";
 
 const TABLE = new EigoWords().list;
 const FIRST_CATEGORY = TABLE.filter((row) => row[15] === "No1-50");
@@ -12,6 +12,7 @@ async function tap(page: Page, target: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (box === null) throw new Error("nothing to tap");
+  await tapsOpen(page);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
@@ -254,6 +255,7 @@ test.describe("the red sheet over the list", () => {
     await expect.poll(async () => (await sheetBody(page).boundingBox())!.width).toBeLessThan(1);
 
     // The speck at the centre opens it again where it was.
+    await tapsOpen(page);
     await page.touchscreen.tap(390 / 2, 844 / 2);
     await tap(page, page.getByRole("button", { name: "Open", exact: true }));
     await expect.poll(async () => (await sheetBody(page).boundingBox())!.height).toBeCloseTo(now.height, 0);

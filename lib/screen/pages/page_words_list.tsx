@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { memo, useEffect, useMemo, useState, type MouseEvent, type ReactNode } from "react";
 import type { WordData } from "../../model/data/data_word";
 import type { WordsListInfo } from "../../model/data/data_words_list";
 import { WordsListModel, type PageManager, type WordListView } from "../../model/model_words_list";
@@ -129,22 +129,16 @@ function ListColumns({ model, view }: { model: WordsListModel; view: WordListVie
  */
 function SheetSlot({ model, children }: { model: WordsListModel; children: ReactNode }) {
   const single = MySingleton.get();
-  const slot = useRef<HTMLDivElement>(null);
-  // The sheet is a surface for the finger (its drags are pointer drags), so
-  // its tap is taken as the click that a tap without a drag leaves.
-  useEffect(() => {
-    const element = slot.current;
-    if (element === null) return;
-    const onClick = (event: Event) => {
-      const target = event.target instanceof Element ? event.target : null;
-      const part = model.sheetShown ? ".red-sheet__body" : ".red-sheet__body, .red-sheet__handle";
-      if (target !== null && target.closest(part) !== null) void model.askHowToUseRedSheet();
-    };
-    element.addEventListener("click", onClick);
-    return () => element.removeEventListener("click", onClick);
-  }, [model]);
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    const target = event.target instanceof Element ? event.target : null;
+    const part = model.sheetShown ? ".red-sheet__body" : ".red-sheet__body, .red-sheet__handle";
+    if (target?.closest(part) !== null && target?.closest(part) !== undefined) void model.askHowToUseRedSheet();
+  };
   return (
-    <div className="words-list-page__sheet" ref={slot}>
+    // The sheet is a touch surface: its body and handles are pointer drags, and
+    // a tap that did not drag asks what to do with it.
+    // oxlint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
+    <div className="words-list-page__sheet" onClick={onClick}>
       <RedSheet
         rect={model.sheetRect}
         tint={model.sheetColor}
