@@ -88,7 +88,7 @@ test.describe("the page view", () => {
     await expect(shownPage(page)).toHaveAttribute("data-drawn", "true");
     const start = Number(await shownPage(page).getAttribute("data-page"));
     // Each swipe starts on the bare page: a finger that lands on a block drags the block.
-    // A fast fling: 300 px in three frames.
+    // A fast fling, lifted while still moving.
     let spot = await bareSpotOfPage(page, "right");
     await fling(page, spot, { x: spot.x - 300, y: spot.y }, 3);
     await expect(shownPage(page)).toHaveAttribute("data-page", String(start + 1));
