@@ -125,11 +125,14 @@ export function documentsFolder(): DocumentsFolder {
   return current;
 }
 
-/** Replaces the documents folder (tests); returns a function that puts the previous one back. */
-export function useDocumentsFolder(folder: DocumentsFolder): () => void {
+/** Installs another documents folder (tests); returns the function that puts the previous one back. */
+export function installDocumentsFolder(folder: DocumentsFolder): () => void {
   const previous = current;
   current = folder;
   return () => {
     current = previous;
   };
 }
+
+/** @deprecated Use `installDocumentsFolder`. */
+export const useDocumentsFolder = installDocumentsFolder;

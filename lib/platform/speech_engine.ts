@@ -162,7 +162,19 @@ export function createSpeechEngine(): SpeechEngine {
   return factory();
 }
 
-/** Replaces the maker of engine handles (tests use a fake); undefined restores the browser's engine. */
+/** Installs another maker of engine handles (tests: a fake); returns the function that puts the previous one back. */
+export function installSpeechEngine(make: () => SpeechEngine): () => void {
+  const previous = factory;
+  factory = make;
+  return () => {
+    factory = previous;
+  };
+}
+
+/**
+ * Replaces the maker of engine handles; undefined restores the browser's engine.
+ * @deprecated Use `installSpeechEngine`.
+ */
 export function setSpeechEngineFactory(make: (() => SpeechEngine) | undefined): void {
   factory = make ?? (() => new WebSpeechEngine());
 }
