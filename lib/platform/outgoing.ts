@@ -22,13 +22,16 @@ export interface ReviewPrompt {
   requestReview(): Promise<void>;
 }
 
+/**
+ * Opens a page in a new tab, cut off from this one by the `noopener` flag
+ * itself: the new page never holds a handle on the app, not even for the
+ * moment before a handle could be dropped. With the flag the browser gives
+ * no window back, so the answer is only whether the request was refused.
+ */
 export const webLinkOpener: LinkOpener = {
   async open(url) {
     try {
-      const opened = window.open(url, "_blank");
-      if (opened === null) return false;
-      // The new page gets no handle back to the app.
-      opened.opener = null;
+      window.open(url, "_blank", "noopener,noreferrer");
       return true;
     } catch {
       return false;
