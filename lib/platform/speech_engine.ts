@@ -134,7 +134,7 @@ export function pickVoice(synthesis: SpeechSynthesisLike, tag: string): SpeechSy
   }
   if (voices.length === 0 || tag === "") return undefined;
   const wanted = normalizeTag(tag);
-  const primary = wanted.split("-")[0];
+  const primary = wanted.split("-")[0] ?? "";
   const exact = voices.filter((voice) => normalizeTag(voice.lang) === wanted);
   const main = Object.hasOwn(MAIN_TAG_OF_LANGUAGE, primary) ? MAIN_TAG_OF_LANGUAGE[primary] : undefined;
   const mainVoices = main === undefined ? [] : voices.filter((voice) => normalizeTag(voice.lang) === main);
