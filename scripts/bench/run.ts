@@ -12,6 +12,8 @@ import { MySingleton } from "../../lib/my_singlton";
 import { freshSingleton } from "../../lib/test_support/fresh_singleton";
 import { searchAndChecklists } from "./search_checklists";
 import { pageGridBench } from "./page_grid";
+import { pageViewBench } from "./page_view";
+import { wordsListBench } from "./words_list";
 import { storeAndOfflineBench } from "./store_offline";
 
 /** Median time of `fn` in milliseconds over several rounds, after a warm-up. */
@@ -121,4 +123,6 @@ await contentsRebuild();
 bundleSize();
 await searchAndChecklists();
 await pageGridBench();
+await pageViewBench();
+await wordsListBench();
 await storeAndOfflineBench();
