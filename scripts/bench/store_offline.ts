@@ -33,7 +33,7 @@ async function startApp(page: Page, url: string): Promise<number> {
 }
 
 /** Milliseconds for TASKS tasks of PER_TASK writes each, through the app's store, until every write is acknowledged. */
-function storeWrites(page: Page, round: number): Promise<number> {
+function storeWrites(page: Page, roundNumber: number): Promise<number> {
   return page.evaluate(
     async ({ tasks, perTask, round }) => {
       const prefs = (window as unknown as { __app: { single: { prefs: { setInt(k: string, v: number): Promise<boolean> } } } }).__app.single.prefs;
@@ -52,12 +52,12 @@ function storeWrites(page: Page, round: number): Promise<number> {
       await Promise.all(acknowledged);
       return performance.now() - start;
     },
-    { tasks: TASKS, perTask: PER_TASK, round },
+    { tasks: TASKS, perTask: PER_TASK, round: roundNumber },
   );
 }
 
 /** The same writes as bare IndexedDB puts: the same entry texts, one strict transaction per task. */
-function bareWrites(page: Page, round: number): Promise<number> {
+function bareWrites(page: Page, roundNumber: number): Promise<number> {
   return page.evaluate(
     async ({ tasks, perTask, round }) => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -86,7 +86,7 @@ function bareWrites(page: Page, round: number): Promise<number> {
       db.close();
       return elapsed;
     },
-    { tasks: TASKS, perTask: PER_TASK, round },
+    { tasks: TASKS, perTask: PER_TASK, round: roundNumber },
   );
 }
 
