@@ -88,14 +88,14 @@ test.describe("the page view", () => {
     await expect(shownPage(page)).toHaveAttribute("data-drawn", "true");
     const start = Number(await shownPage(page).getAttribute("data-page"));
     // Each swipe starts on the bare page: a finger that lands on a block drags the block.
-    // A fast fling, lifted while still moving.
+    // A fast fling: 300 px in three frames.
     let spot = await bareSpotOfPage(page, "right");
-    await fling(page, spot, { x: spot.x - 300, y: spot.y });
+    await fling(page, spot, { x: spot.x - 300, y: spot.y }, 3);
     await expect(shownPage(page)).toHaveAttribute("data-page", String(start + 1));
     await expect(shownPage(page)).toHaveAttribute("data-drawn", "true");
     expect(await inkShare(page, "page-list-page")).toBeGreaterThan(0.01);
     spot = await bareSpotOfPage(page, "left");
-    await fling(page, spot, { x: spot.x + 300, y: spot.y });
+    await fling(page, spot, { x: spot.x + 300, y: spot.y }, 3);
     await expect(shownPage(page)).toHaveAttribute("data-page", String(start));
     spot = await bareSpotOfPage(page);
     await swipe(page, spot, { x: spot.x - 40, y: spot.y }, 40);
