@@ -81,6 +81,12 @@ export interface BitmapRequest {
   scale: number;
   /** The part to draw, in device pixels at `scale`; the whole page when absent. */
   region?: PixelRegion;
+  /**
+   * A thumbnail of the page grid. Thumbnails are kept within a share of the
+   * cache of their own, so that scrolling the grid neither pushes out the
+   * pages of the page view nor holds a bitmap of every page.
+   */
+  thumbnail?: boolean;
 }
 
 /**
@@ -96,6 +102,13 @@ export const MAX_CANVAS_PIXELS = 16_000_000;
  * screen; at ratio 2 it holds eleven pages.
  */
 export const CACHE_BYTE_LIMIT = 48 * 1024 * 1024;
+
+/**
+ * Thumbnails hold at most this many bytes of the cache: twenty at device
+ * pixel ratio 3 (a cell of a phone's grid is 380 x 538 px, 0.8 MB), more than
+ * a screen of the grid, which shows fifteen.
+ */
+export const THUMBNAIL_BYTE_LIMIT = 16 * 1024 * 1024;
 
 /** How long a document nobody holds stays open, so that a reload of the view reuses it. */
 const LINGER_MS = 10_000;
@@ -307,7 +320,7 @@ function asPdfError(error: unknown, fallback: PdfErrorKind): PdfError {
 }
 
 /** Rounds a request to whole pixels and caps it under the canvas limit. */
-function normalise(request: BitmapRequest): { pageNumber: number; scale: number; region: PixelRegion | undefined } {
+function normalise(request: BitmapRequest): { pageNumber: number; scale: number; region: PixelRegion | undefined; thumbnail: boolean } {
   const scale = Math.round(request.scale * 1000) / 1000;
   const region =
     request.region === undefined
@@ -318,7 +331,7 @@ function normalise(request: BitmapRequest): { pageNumber: number; scale: number;
           width: Math.max(1, Math.ceil(request.region.width)),
           height: Math.max(1, Math.ceil(request.region.height)),
         };
-  return { pageNumber: Math.trunc(request.pageNumber), scale, region };
+  return { pageNumber: Math.trunc(request.pageNumber), scale, region, thumbnail: request.thumbnail === true };
 }
 
 function cacheKey(assetPath: string, request: BitmapRequest): string {
@@ -345,6 +358,7 @@ interface CacheEntry {
   key: string;
   assetPath: string;
   bitmap: PageBitmap;
+  thumbnail: boolean;
   release: () => void;
 }
 
@@ -352,6 +366,7 @@ interface CacheEntry {
 class BitmapCache {
   private entries = new Map<string, CacheEntry>();
   private total = 0;
+  private thumbnailTotal = 0;
 
   get bytes(): number {
     return this.total;
@@ -375,6 +390,12 @@ class BitmapCache {
     if (old !== undefined) this.remove(old);
     this.entries.set(entry.key, entry);
     this.total += entry.bitmap.bytes;
+    if (entry.thumbnail) this.thumbnailTotal += entry.bitmap.bytes;
+    for (const candidate of this.entries.values()) {
+      if (this.thumbnailTotal <= THUMBNAIL_BYTE_LIMIT) break;
+      if (candidate === entry || !candidate.thumbnail) continue;
+      this.remove(candidate);
+    }
     for (const candidate of this.entries.values()) {
       if (this.total <= CACHE_BYTE_LIMIT) break;
       if (candidate === entry) continue;
@@ -394,6 +415,7 @@ class BitmapCache {
     if (this.entries.get(entry.key) !== entry) return;
     this.entries.delete(entry.key);
     this.total -= entry.bitmap.bytes;
+    if (entry.thumbnail) this.thumbnailTotal -= entry.bitmap.bytes;
     entry.release();
   }
 }
@@ -537,7 +559,7 @@ class RenderQueue {
           return;
         }
         const bitmap: PageBitmap = { source: rendered.source, region: clipped, scale, bytes: bitmapBytes(rendered.width, rendered.height) };
-        bitmapCache.put({ key: job.key, assetPath: job.assetPath, bitmap, release: () => rendered.release() });
+        bitmapCache.put({ key: job.key, assetPath: job.assetPath, bitmap, thumbnail: job.request.thumbnail, release: () => rendered.release() });
         this.finish(job, bitmap, undefined);
       } catch (error) {
         this.finish(job, undefined, asPdfError(error, "render"));

@@ -4,7 +4,7 @@
 // through the whole grid and back: the longest main-thread task and the
 // bytes that thumbnails hold at the end.
 import { readFileSync } from "node:fs";
-import type { Browser, BrowserContext, Page } from "playwright";
+import type { Browser, BrowserContext, CDPSession, Page } from "playwright";
 import { formatSpread, launchBrowser, row, startPreview, type Preview } from "./harness";
 
 const ROUNDS = 5;
@@ -90,7 +90,11 @@ async function tap(page: Page, locator: ReturnType<Page["locator"]>): Promise<vo
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/** The grid's side: for each of the first twelve cells, the time from the end of its delay to its drawing. */
+/**
+ * The grid's side: for each of the first twelve cells, the time from the end
+ * of its delay to its drawing, summed. Renders run one at a time, so on a
+ * slow machine a cell also waits for the cells before it.
+ */
 async function gridSide(browser: Browser, preview: Preview): Promise<number> {
   const context = await phone(browser, 2);
   const page = await context.newPage();
@@ -154,8 +158,20 @@ async function bareSide(browser: Browser, preview: Preview, cellWidth: number): 
   return total;
 }
 
+/** A finger drawn up (negative distance) or down the screen, one touch move per frame, as the end-to-end tests swipe. */
+async function fingerSwipe(page: Page, cdp: CDPSession, from: { x: number; y: number }, distance: number): Promise<void> {
+  const steps = 12;
+  const point = (t: number) => [{ x: Math.round(from.x), y: Math.round(from.y + distance * t), id: 0 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(0) });
+  for (let step = 1; step <= steps; step++) {
+    await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(step / steps) });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
 /** Scrolls the grid one screen at a time to its end and back, letting each screen draw. */
-async function scrollSide(browser: Browser, preview: Preview, deviceScaleFactor: number): Promise<{ longest: number; frames: number; bytes: number; allBytes: number }> {
+async function scrollSide(browser: Browser, preview: Preview, deviceScaleFactor: number): Promise<{ longest: number; frames: number; bytes: number; allBytes: number; screens: number; cellsAtEnd: number }> {
   const context = await phone(browser, deviceScaleFactor);
   const page = await context.newPage();
   await page.addInitScript(trackCanvases);
@@ -195,18 +211,15 @@ async function scrollSide(browser: Browser, preview: Preview, deviceScaleFactor:
     w.__gaps.max = 0;
     w.__gaps.last = performance.now();
   });
+  let screens = 0;
   for (const direction of [-1, 1]) {
-    for (let step = 0; step < 60 && !(await atEdge(direction < 0)); step++) {
-      await cdp.send("Input.synthesizeScrollGesture", {
-        x: Math.round(box.x + box.width / 2),
-        y: Math.round(box.y + box.height / 2),
-        yDistance: Math.round(direction * box.height * 0.8),
-        speed: 2400,
-        gestureSourceType: "touch",
-      });
+    for (let step = 0; step < 80 && !(await atEdge(direction < 0)); step++, screens++) {
+      await fingerSwipe(page, cdp, { x: box.x + box.width / 2, y: box.y + box.height * (direction < 0 ? 0.9 : 0.1) }, direction * box.height * 0.8);
       await drawnOnScreen();
     }
+    if (!(await atEdge(direction < 0))) throw new Error("the grid did not scroll to its " + (direction < 0 ? "end" : "top"));
   }
+  const cellsAtEnd = await page.locator(".menu-cell").count();
   const result = await page.evaluate(() => {
     const w = window as unknown as { __longTasks: number[]; __gaps: { max: number; run: boolean }; __canvasBytes: (maxWidth: number) => number };
     w.__gaps.run = false;
@@ -219,7 +232,7 @@ async function scrollSide(browser: Browser, preview: Preview, deviceScaleFactor:
     };
   });
   await context.close();
-  return result;
+  return { ...result, screens, cellsAtEnd };
 }
 
 export async function pageGridBench(): Promise<void> {
@@ -246,10 +259,10 @@ export async function pageGridBench(): Promise<void> {
     const scroll2 = await scrollSide(browser, preview, 2);
     const scroll3 = await scrollSide(browser, preview, 3);
     const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
-    console.log("Scrolling the whole grid of the book to its end and back, a screen at a time, each screen drawn");
+    console.log(`Scrolling the whole grid to its end and back with a finger, ${scroll3.screens} swipes of 0.8 screen, each screen drawn`);
     row("  longest main-thread task, ratio 2 (goal under 50 ms)", scroll2.longest === 0 ? "none >= 50 ms" : `${scroll2.longest.toFixed(0)} ms`, `longest frame gap ${scroll2.frames.toFixed(0)} ms`);
     row("  longest main-thread task, ratio 3", scroll3.longest === 0 ? "none >= 50 ms" : `${scroll3.longest.toFixed(0)} ms`, `longest frame gap ${scroll3.frames.toFixed(0)} ms`);
-    row("  bytes held by thumbnails at the end, ratio 3 (goal 40 MB)", mb(scroll3.bytes), `all canvases with the page view's ${mb(scroll3.allBytes)}; ratio 2: ${mb(scroll2.bytes)}`);
+    row("  bytes held by thumbnails at the end, ratio 3 (goal 40 MB)", mb(scroll3.bytes), `all canvases with the page view's ${mb(scroll3.allBytes)}; ratio 2: ${mb(scroll2.bytes)}; ${scroll3.cellsAtEnd} cells made at the end`);
   } finally {
     await browser.close();
     await preview.close();

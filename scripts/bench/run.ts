@@ -13,6 +13,7 @@ import { freshSingleton } from "../../lib/test_support/fresh_singleton";
 import { searchAndChecklists } from "./search_checklists";
 import { pageGridBench } from "./page_grid";
 import { pageViewBench } from "./page_view";
+import { wordsListBench } from "./words_list";
 
 /** Median time of `fn` in milliseconds over several rounds, after a warm-up. */
 function median(fn: () => void, rounds = 15, warmup = 3): number {
@@ -122,3 +123,4 @@ bundleSize();
 await searchAndChecklists();
 await pageGridBench();
 await pageViewBench();
+await wordsListBench();

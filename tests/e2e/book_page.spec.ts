@@ -1,7 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { readPref, startWithLanguage } from "./support";
 import { colourAt } from "./pixels";
-import { fling, pinch, swipe } from "./touch";
+import { fling, pinch, swipe, tapsOpen } from "./touch";
 
 interface SeedBook {
   /** Section rows of the contents: title and first page. */
@@ -122,6 +122,7 @@ test.describe("the page view", () => {
     const seed = await seedBook(page);
     await openSection(page, seed, 0);
     const centre = await bareSpotOfPage(page);
+    await tapsOpen(page);
     await page.touchscreen.tap(centre.x, centre.y);
     await expect(page.getByText("You can show upper bar with tapping the screen.")).toBeVisible();
     await expect(page.getByRole("button", { name: "Memorize" })).toHaveCount(0);

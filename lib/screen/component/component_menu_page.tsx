@@ -172,6 +172,7 @@ function PdfThumbnail({ thumbnail, width, height }: { thumbnail: Extract<Thumbna
       pageWidth={pageSize.width}
       placeholder="#fff"
       className="menu-cell__page"
+      thumbnail
     />
   );
 }

@@ -38,6 +38,8 @@ export function PdfPageView(props: {
   regionHeight?: number;
   className?: string;
   testId?: string;
+  /** A thumbnail of the page grid, kept within the cache's share for thumbnails. */
+  thumbnail?: boolean;
 }) {
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
@@ -45,6 +47,7 @@ export function PdfPageView(props: {
   const zoom = props.zoom ?? 1;
   const scale = scaleForBox(pageWidth, width) * zoom;
   const placeholder = props.placeholder;
+  const thumbnail = props.thumbnail === true;
 
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
@@ -55,7 +58,7 @@ export function PdfPageView(props: {
       regionX === undefined || regionY === undefined || regionWidth === undefined || regionHeight === undefined
         ? undefined
         : { x: regionX * ratio, y: regionY * ratio, width: regionWidth * ratio, height: regionHeight * ratio };
-    const request = { pageNumber, scale, region };
+    const request = { pageNumber, scale, region, thumbnail };
     // Drawn state lives in the DOM: a page that arrives must not render the whole view again.
     const show = (drawn: boolean) => {
       canvas.style.visibility = drawn ? "visible" : "hidden";
@@ -87,7 +90,7 @@ export function PdfPageView(props: {
       controller.abort();
       releaseCanvas(canvas);
     };
-  }, [document, pageNumber, scale, regionX, regionY, regionWidth, regionHeight, placeholder]);
+  }, [document, pageNumber, scale, regionX, regionY, regionWidth, regionHeight, placeholder, thumbnail]);
 
   return (
     <div
