@@ -26,6 +26,10 @@ function wrapPage(page: ReactNode): ReactNode {
   return <ErrorBoundary fallback={buildError}>{page ?? <div />}</ErrorBoundary>;
 }
 
+function renderNothing(): ReactNode {
+  return null;
+}
+
 /** The application frame: theme, routes, dialogs and toasts, in the portrait frame. */
 export function MyApp() {
   // A new size lays every screen out again: the pages and dialogs build anew
@@ -37,8 +41,10 @@ export function MyApp() {
         <ModalScope>
           <NavigatorView wrap={wrapPage} layout={layout} />
         </ModalScope>
-        <DialogLayer />
-        <ToastLayer />
+        <ErrorBoundary fallback={renderNothing}>
+          <DialogLayer />
+          <ToastLayer />
+        </ErrorBoundary>
       </div>
     </PortraitFrame>
   );

@@ -3,20 +3,9 @@ import { SharedPreferences, type PreferenceBackend } from "./platform/preference
 import { readMediaQuery, usableSize, type MediaQueryData } from "./platform/screen_metrics";
 import { showToast } from "./platform/toast";
 import { parseColor } from "./model/data/text_forms";
+import { MaterialColors, type Color } from "./utils/color";
 
-/** A 32-bit ARGB colour value, as an unsigned number. */
-export type Color = number;
-
-export const MaterialColors = {
-  red: 0xfff44336,
-  green: 0xff4caf50,
-  blue: 0xff2196f3,
-  yellow: 0xffffeb3b,
-  pink: 0xffe91e63,
-  orange: 0xffff9800,
-  black: 0xff000000,
-  deepOrange: 0xffff5722,
-} as const;
+export { MaterialColors, type Color } from "./utils/color";
 
 /** What the start-up load needs of the screen it runs on. */
 export interface LoadContext {

@@ -1,6 +1,9 @@
 // Runs every check in order: type check, lint, unit and browser tests, then
-// the end-to-end tests against a fresh build. Ends with one plain line
-// "N passed, N failed" over all test runners, and fails if anything failed.
+// the end-to-end tests against a fresh build. Ends with a line for each test
+// runner (its own counts, or that it did not run) and one plain line
+// "N passed, N failed" over all of them; fails if anything failed. The type
+// check and the lint are the package's own scripts, so `npm run lint` checks
+// exactly what this does.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 
@@ -21,31 +24,54 @@ function step(name, command, args) {
 }
 
 const bin = (name) => `node_modules/.bin/${name}`;
-step("type check", bin("tsc"), ["-b"]);
-step("lint", bin("oxlint"), ["-c", ".oxlintrc.json", "--deny-warnings", "lib", "scripts", "tests"]);
+const npm = process.platform === "win32" ? "npm.cmd" : "npm";
+step("type check", npm, ["run", "-s", "typecheck"]);
+step("lint", npm, ["run", "-s", "lint"]);
 step("unit and browser tests", bin("vitest"), ["run", "--reporter=default", "--reporter=json", `--outputFile.json=${reports.vitest}`]);
+let e2eSkipped;
 if (step("build", bin("vite"), ["build"])) {
   step("end-to-end tests", bin("playwright"), ["test"]);
 } else {
+  e2eSkipped = "the build failed";
   console.log("--- end-to-end tests skipped: the build failed");
 }
 
+/** Each runner's counts from its JSON report; a runner with no report did not run, which counts as a failure. */
+const runners = [
+  {
+    name: "unit and browser tests (Vitest)",
+    report: reports.vitest,
+    count: (report) => ({
+      passed: report.numPassedTests ?? 0,
+      failed: (report.numFailedTests ?? 0) + (report.numFailedTestSuites ?? 0),
+    }),
+  },
+  {
+    name: "end-to-end tests (Playwright)",
+    report: reports.e2e,
+    skipped: () => e2eSkipped,
+    // Top-level errors are how a web server that did not start shows.
+    count: (report) => ({
+      passed: report.stats?.expected ?? 0,
+      failed: (report.stats?.unexpected ?? 0) + (report.errors?.length ?? 0),
+    }),
+  },
+];
+
 let passed = 0;
 let failed = 0;
-if (existsSync(reports.vitest)) {
-  const report = JSON.parse(readFileSync(reports.vitest, "utf8"));
-  passed += report.numPassedTests ?? 0;
-  failed += (report.numFailedTests ?? 0) + (report.numFailedTestSuites ?? 0);
-} else {
-  failed++;
-}
-if (existsSync(reports.e2e)) {
-  const report = JSON.parse(readFileSync(reports.e2e, "utf8"));
-  passed += report.stats?.expected ?? 0;
-  failed += (report.stats?.unexpected ?? 0) + (report.errors?.length ?? 0);
-} else {
-  failed++;
+console.log("");
+for (const runner of runners) {
+  if (!existsSync(runner.report)) {
+    failed++;
+    console.log(`${runner.name}: did not run${runner.skipped?.() ? ` (${runner.skipped()})` : ""}`);
+    continue;
+  }
+  const counts = runner.count(JSON.parse(readFileSync(runner.report, "utf8")));
+  passed += counts.passed;
+  failed += counts.failed;
+  console.log(`${runner.name}: ${counts.passed} passed, ${counts.failed} failed`);
 }
 if (failedSteps > 0 && failed === 0) failed = failedSteps;
-console.log(`\n${passed} passed, ${failed} failed`);
+console.log(`${passed} passed, ${failed} failed`);
 process.exit(failedSteps > 0 || failed > 0 ? 1 : 0);

@@ -7,6 +7,7 @@ import { Utils } from "../utils/utils";
 import { BookInfo } from "./data/data_book";
 import { WordData } from "./data/data_word";
 import { WordsListInfo } from "./data/data_words_list";
+import { LISTENING_SPEEDS, formatSpeed } from "../utils/voice_speeds";
 import { checkSeed, fetchSeedText, isSoundBookRecord, loadSeedWithRetry } from "./book_seed";
 import { assetUrl } from "../platform/assets";
 
@@ -405,12 +406,7 @@ export class BookListModel extends ChangeNotifier {
   }
 }
 
-export const LISTENING_SPEEDS = ["4", "3", "2", "1.5", "1.2", "1.1", "1", "0.9", "0.8", "0.7", "0.6", "0.5", "0.4", "0.3", "0.2", "0.1"];
-
-/** The speed as the panel shows it: a decimal number with at least one digit after the point. */
-export function formatSpeed(speed: number): string {
-  return Number.isInteger(speed) ? speed.toFixed(1) : String(speed);
-}
+export { LISTENING_SPEEDS, formatSpeed };
 
 /**
  * Counts one more creation of the contents tab and asks for a store review

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { readPref, startWithLanguage } from "./support";
 import { colourAt } from "./pixels";
-import { pinch, swipe } from "./touch";
+import { fling, pinch, swipe } from "./touch";
 
 interface SeedBook {
   /** Section rows of the contents: title and first page. */
@@ -90,12 +90,12 @@ test.describe("the page view", () => {
     // Each swipe starts on the bare page: a finger that lands on a block drags the block.
     // A fast fling: 300 px in three frames.
     let spot = await bareSpotOfPage(page, "right");
-    await swipe(page, spot, { x: spot.x - 300, y: spot.y }, 3);
+    await fling(page, spot, { x: spot.x - 300, y: spot.y }, 3);
     await expect(shownPage(page)).toHaveAttribute("data-page", String(start + 1));
     await expect(shownPage(page)).toHaveAttribute("data-drawn", "true");
     expect(await inkShare(page, "page-list-page")).toBeGreaterThan(0.01);
     spot = await bareSpotOfPage(page, "left");
-    await swipe(page, spot, { x: spot.x + 300, y: spot.y }, 3);
+    await fling(page, spot, { x: spot.x + 300, y: spot.y }, 3);
     await expect(shownPage(page)).toHaveAttribute("data-page", String(start));
     spot = await bareSpotOfPage(page);
     await swipe(page, spot, { x: spot.x - 40, y: spot.y }, 40);

@@ -57,9 +57,9 @@ test.describe("word search", () => {
   test("a one-letter query lists hundreds of results, a finger scrolls them, and the last one can be reached and tapped", async ({ page }) => {
     await openSearch(page);
     await page.keyboard.type("e");
-    const list = page.getByTestId("search-panel").getByRole("list");
-    await expect.poll(async () => Number(await list.getAttribute("aria-rowcount"))).toBeGreaterThan(200);
-    const count = Number(await list.getAttribute("aria-rowcount"));
+    // Each row tells assistive technology the length of the whole list.
+    await expect.poll(async () => Number(await results(page).first().getAttribute("aria-setsize"))).toBeGreaterThan(200);
+    const count = Number(await results(page).first().getAttribute("aria-setsize"));
     await expect(results(page).first()).toHaveAttribute("aria-posinset", "1");
     const box = (await page.getByTestId("search-box").boundingBox())!;
     // A finger scrolls the column and brings later rows in.

@@ -18,36 +18,55 @@ async function nextFrame(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 }
 
+/** The time between two moves of a finger, as a 60 Hz touch screen reports them. */
+const MOVE_INTERVAL_S = 0.016;
+
+/** How long a finger rests at the end of a drag before it lifts: long enough that nothing flings. */
+const REST_BEFORE_LIFT_S = 0.15;
+
+export interface GestureOptions {
+  /** Sent as fast as the browser takes them, not one frame apart. */
+  quick?: boolean;
+  /** The fingers lift while still moving (a flick), instead of after a rest. */
+  lift?: "moving" | "resting";
+}
+
 /**
  * Moves fingers from their start points to their end points in `steps`
- * moves, then lifts them. Each finger is one array entry. The moves come one
- * frame apart, as from a slow finger, or are sent them as fast as the
- * browser takes them (`quick`), as from a finger flicked off the screen.
+ * moves, then lifts them. Each finger is one array entry. Every event
+ * carries the time a 60 Hz screen would give it, 16 ms after the one before,
+ * so the speed the page measures is that of the gesture whatever the load on
+ * the machine. By default the moves come one frame apart and the fingers
+ * rest before they lift, so a drag ends where it was taken and never flings.
  */
-export async function touchGesture(page: Page, from: TouchPoint[], to: TouchPoint[], steps = 10, quick = false): Promise<void> {
+export async function touchGesture(page: Page, from: TouchPoint[], to: TouchPoint[], steps = 10, options: GestureOptions = {}): Promise<void> {
+  const { quick = false, lift = "resting" } = options;
   const cdp = await session(page);
   const points = (t: number) =>
     from.map((start, id) => {
       const end = to[id] ?? start;
       return { x: start.x + (end.x - start.x) * t, y: start.y + (end.y - start.y) * t, id };
     });
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: points(0) });
+  const start = Date.now() / 1000;
+  const at = (step: number) => start + step * MOVE_INTERVAL_S;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: points(0), timestamp: at(0) });
   for (let step = 1; step <= steps; step++) {
     if (!quick) await nextFrame(page);
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: points(step / steps) });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: points(step / steps), timestamp: at(step) });
   }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  const liftAt = at(steps) + (lift === "resting" ? REST_BEFORE_LIFT_S : 0);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [], timestamp: liftAt });
   await cdp.detach();
 }
 
-/** A one-finger swipe. */
+/** A one-finger drag that comes to rest before the finger lifts. */
 export async function swipe(page: Page, from: TouchPoint, to: TouchPoint, steps = 10): Promise<void> {
   await touchGesture(page, [from], [to], steps);
 }
 
 /** A one-finger flick: quick moves, then the finger lifts while still moving. */
 export async function fling(page: Page, from: TouchPoint, to: TouchPoint, steps = 6): Promise<void> {
-  await touchGesture(page, [from], [to], steps, true);
+  await touchGesture(page, [from], [to], steps, { quick: true, lift: "moving" });
 }
 
 /** A two-finger pinch about `center`, from `startGap` to `endGap` pixels between the fingers, horizontally. */

@@ -227,12 +227,13 @@ test.describe("quiz", () => {
     await expect(settings).toHaveCount(0);
     await expect(rows(page)).toHaveCount(FIRST_CATEGORY.length);
     // The quiz marked the other direction's flag: the row is grey only under Ja-En.
-    const marked = rows(page).filter({ hasText: question });
+    // The row whose own text is the question ("Bag" is also part of "Baggage").
+    const marked = rows(page).filter({ has: page.getByText(question, { exact: true }) });
     await expect(marked).toHaveAttribute("data-memorized", "false");
     await tap(page, page.getByRole("button", { name: "En-Ja▼" }));
     await tap(page, page.getByRole("button", { name: "Ja-En", exact: true }));
     await expect(page.getByRole("button", { name: "Ja-En▼" })).toBeVisible();
-    await expect(rows(page).filter({ hasText: question })).toHaveAttribute("data-memorized", "true");
+    await expect(marked).toHaveAttribute("data-memorized", "true");
   });
 
   test("Study with quizzes: ranges out of bounds are brought in, and the back key leaves the quiz for the settings", async ({ page }) => {

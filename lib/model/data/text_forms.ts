@@ -1,4 +1,4 @@
-import type { Color } from "../../my_singlton";
+import type { Color } from "../../utils/color";
 
 /*
  * The text forms of numbers and colours inside stored records and settings.

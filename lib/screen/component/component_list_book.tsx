@@ -16,12 +16,12 @@ import { appNavigator } from "../../platform/navigation";
 import { useModel } from "../../platform/use_notifier";
 import { WordsListPage } from "../pages/page_words_list";
 import { showQuizMoverDialog } from "./dialog_quiz_mover";
+import { colorToCss } from "../../utils/color";
+import { diagonalFill } from "../widgets/diagonal_fill";
 
 /** CSS colour of a 32-bit ARGB value. */
 export function cssColor(argb: number | undefined): string | undefined {
-  if (argb === undefined) return undefined;
-  const a = ((argb >>> 24) & 0xff) / 255;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${a})`;
+  return argb === undefined ? undefined : colorToCss(argb);
 }
 
 /**
@@ -186,11 +186,6 @@ function HeadingLine({ line, width, onTap }: { line: Extract<ContentsLine, { kin
   );
 }
 
-/** The grey diagonal fill of a tile: grey from the bottom-left corner up to the memorized share. */
-export function diagonalFill(fill: number): string {
-  const percent = Math.max(0, Math.min(1, fill)) * 100;
-  return `linear-gradient(to top right, #9e9e9e 0%, #9e9e9e ${percent}%, #ffffff ${percent}%, #ffffff 100%)`;
-}
 
 function CategoryTileView({ tile, side, onTap }: { tile: CategoryTile; side: number; onTap: () => void }) {
   const single = MySingleton.get();

@@ -35,7 +35,7 @@ export function SearchComponent({ words }: { words: WordData[] }) {
   };
 
   return (
-    <div className="search-box" ref={boxRef} style={{ width: W, height: (H * 2) / 3 }} onClick={onPanelClick} data-testid="search-box">
+    <div className="search-box" role="presentation" ref={boxRef} style={{ width: W, height: (H * 2) / 3 }} onClick={onPanelClick} data-testid="search-box">
       <input
         type="text"
         className="search-box__field"
@@ -99,7 +99,7 @@ const ResultRows = memo(function ResultRows(props: ResultRowsProps) {
       .catch(ignore);
   };
   return (
-    <div className="search-box__results" role="list" aria-rowcount={results.length} style={{ height: results.length * rowHeight }}>
+    <div className="search-box__results" role="list" style={{ height: results.length * rowHeight }}>
       {results.slice(range.first, range.end).map((word, i) => {
         const index = range.first + i;
         return (

@@ -329,7 +329,7 @@ function ToDoTile(props: {
   const text = data.list[1] ?? "";
   const m = MySingleton.get().texts;
   return (
-    <div className={done ? "zyunbi-row zyunbi-row--done" : "zyunbi-row"} style={{ height }} onClick={props.onTap} data-key={data.list[0]}>
+    <div className={done ? "zyunbi-row zyunbi-row--done" : "zyunbi-row"} role="presentation" style={{ height }} onClick={props.onTap} data-key={data.list[0]}>
       <span className="zyunbi-row__number" style={{ fontSize: textSize }}>
         {number}.
       </span>

@@ -1,10 +1,11 @@
+import { APP_VERSION } from "../../app_version";
 import { MySingleton } from "../../my_singlton";
 import { links } from "../../platform/links";
 import { appNavigator } from "../../platform/navigation";
-import { localeName, openUrl, shareText } from "../../platform/outgoing";
-import { showToast } from "../../platform/toast";
+import { localeName, shareText } from "../../platform/outgoing";
+import { openOrToast } from "../../utils/link_opener";
 
-export const APP_VERSION = "1.0.5";
+export { APP_VERSION };
 
 /** The side drawer: language switch, sharing and the legal pages. */
 export function DefaultDrawer() {
@@ -46,8 +47,4 @@ function switchLanguage(lang: "en" | "zh"): void {
   appNavigator.pushReplacementNamed("LoadSettingsPage");
 }
 
-/** Opens a link; a page that the platform does not open gives the toast "Error". */
-export async function openOrToast(url: string): Promise<void> {
-  const opened = await openUrl(url);
-  if (!opened) showToast(MySingleton.get().texts.error);
-}
+

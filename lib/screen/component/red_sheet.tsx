@@ -2,6 +2,7 @@ import { useEffect, useRef, type PointerEvent, type ReactNode } from "react";
 import { OWN_DRAG_ATTRIBUTE } from "../widgets/zoom_viewer";
 import { CustomedClipper } from "../../utils/CustomedClipper";
 import { moveSheet, resizeSheet, sheetHandleRect, SHEET_HANDLES, type SheetHandle, type SheetRect } from "../../utils/red_sheet_geometry";
+import { colorToCss as argbToCss } from "../../utils/color";
 
 export type { SheetHandle, SheetRect } from "../../utils/red_sheet_geometry";
 
@@ -45,11 +46,7 @@ export interface RedSheetProps {
   children?: ReactNode;
 }
 
-export function argbToCss(color: number): string {
-  const value = color >>> 0;
-  const a = ((value >>> 24) & 0xff) / 255;
-  return `rgba(${(value >>> 16) & 0xff}, ${(value >>> 8) & 0xff}, ${value & 0xff}, ${a})`;
-}
+export { argbToCss };
 
 /** A pointer-captured drag that reports each movement in screen pixels. */
 function useDrag(onMove: (dx: number, dy: number) => void) {

@@ -5,7 +5,8 @@ import { links } from "../../platform/links";
 import { useBackHandler } from "../../platform/navigation";
 import { BookListComponent } from "../component/component_list_book";
 import { ZyunbiComponent } from "../component/component_zyunbi";
-import { DefaultDrawer, openOrToast } from "../component/drawer_default";
+import { DefaultDrawer } from "../component/drawer_default";
+import { openOrToast } from "../../utils/link_opener";
 
 /**
  * The home screen: an app bar with the printed book's link, the selected tab,
@@ -41,7 +42,7 @@ export function BookListPage() {
         <button type="button" className="icon-button app-bar__menu" aria-label="Open navigation menu" onClick={() => setDrawerOpen(true)}>
           <Icon name="menu" />
         </button>
-        <h1 className="app-bar__title app-bar__title--center" />
+        <div className="app-bar__title app-bar__title--center" />
         <button type="button" className="text-button" onClick={() => void openOrToast(links.shopPage())}>
           Paper
         </button>
@@ -56,7 +57,7 @@ export function BookListPage() {
       {!drawerOpen && <div className="edge-swipe-strip" data-testid="edge-swipe" aria-hidden="true" {...edgeSwipe} />}
       {drawerOpen && (
         <div className="drawer-layer">
-          <div className="drawer-scrim" data-testid="drawer-scrim" onClick={() => setDrawerOpen(false)} />
+          <div className="drawer-scrim" role="presentation" data-testid="drawer-scrim" onClick={() => setDrawerOpen(false)} />
           <DefaultDrawer />
         </div>
       )}

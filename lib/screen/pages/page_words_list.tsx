@@ -5,7 +5,7 @@ import { WordsListModel, type PageManager, type WordListView } from "../../model
 import { MySingleton } from "../../my_singlton";
 import { appNavigator } from "../../platform/navigation";
 import { useModel } from "../../platform/use_notifier";
-import { diagonalFill } from "../component/component_list_book";
+import { diagonalFill } from "../widgets/diagonal_fill";
 import { showQuizMoverDialog } from "../component/dialog_quiz_mover";
 import { SheetRow, WordListTile } from "../component/word_list_tile";
 import { AutoSizeText } from "../widgets/auto_size_text";

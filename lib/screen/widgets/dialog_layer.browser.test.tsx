@@ -105,4 +105,20 @@ describe("dialogs on screen", () => {
     await screen.getByRole("button", { name: "Cancel" }).click();
     await expect(closed).resolves.toBeUndefined();
   });
+
+  it("a dialog that fails to render closes without a result, and the app goes on", async () => {
+    const { host, screen } = await setup();
+    const failing = host.show({
+      kind: "view",
+      render: () => {
+        throw new Error("broken dialog");
+      },
+    });
+    await expect(failing).resolves.toBeUndefined();
+    expect(host.dialogs).toHaveLength(0);
+    await expect.element(screen.getByRole("button", { name: "Under" })).toBeVisible();
+    const next = host.show<string>({ kind: "buttons", title: "", message: "Next", options: ["OK"] });
+    await screen.getByRole("button", { name: "OK" }).click();
+    await expect(next).resolves.toBe("OK");
+  });
 });

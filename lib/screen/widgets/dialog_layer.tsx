@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { dialogHost, type DialogHost, type OpenDialog } from "../../platform/dialogs";
 import { useNotifier } from "../../platform/use_notifier";
+import { ErrorBoundary } from "./error_boundary";
 
 /**
  * What lies under the dialogs. While one is open it cannot be reached, by
@@ -29,11 +30,38 @@ export function DialogLayer({ host = dialogHost }: { host?: DialogHost }) {
     <>
       {dialogs.map((dialog) => (
         <DialogBarrier key={dialog.id} covered={dialog !== topActive} hidden={!host.isActive(dialog)}>
-          {renderDialog(dialog)}
+          <DialogContent dialog={dialog} />
         </DialogBarrier>
       ))}
     </>
   );
+}
+
+/**
+ * One dialog in its own error boundary: a dialog that throws while it is
+ * built closes (below) instead of taking the app down with it.
+ */
+function DialogContent({ dialog }: { dialog: OpenDialog }) {
+  const closed = <ClosedOnFailure close={dialog.close} />;
+  return (
+    <ErrorBoundary fallback={() => closed}>
+      <BuiltDialog dialog={dialog} />
+    </ErrorBoundary>
+  );
+}
+
+/** Builds the dialog inside the boundary's children, where what it throws is caught. */
+function BuiltDialog({ dialog }: { dialog: OpenDialog }) {
+  return renderDialog(dialog);
+}
+
+/**
+ * Stands in for a dialog that failed to render: the dialog closes without a
+ * result, as if dismissed, and the app goes on under it.
+ */
+function ClosedOnFailure({ close }: { close: () => void }) {
+  useEffect(() => close(), [close]);
+  return null;
 }
 
 const FOCUSABLE = "button, [href], input, select, textarea, [tabindex]";
