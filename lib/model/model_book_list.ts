@@ -10,6 +10,7 @@ import { WordsListInfo } from "./data/data_words_list";
 import { LISTENING_SPEEDS, formatSpeed } from "../utils/voice_speeds";
 import { checkSeed, fetchSeedText, isSoundBookRecord, loadSeedWithRetry } from "./book_seed";
 import { assetUrl } from "../platform/assets";
+import { EIGO_WORDS_LIST_ID } from "../assets/words/eigo_words";
 
 export { parseSeed } from "./book_seed";
 
@@ -19,10 +20,10 @@ export const KNOWN_CONTENT_VERSIONS = ["1"] as const;
 const BOOK_RECORD_KEYS: Record<string, string> = { "1": "bookKey_1infoOrPicKeyv1" };
 
 /** The one word table behind the contents tab's categories, in both languages. */
-export const WORDS_LIST_ID = "eigo_tango";
+export const WORDS_LIST_ID = EIGO_WORDS_LIST_ID;
 
 /** The tables the search covers, word table first: English for "en", Chinese for any other language. */
-const SEARCH_LIST_IDS = { en: ["eigo_tango", "eigo_phrases"], other: ["chinese_tango", "chinese_phrases"] } as const;
+const SEARCH_LIST_IDS = { en: [EIGO_WORDS_LIST_ID, "eigo_phrases"], other: ["chinese_tango", "chinese_phrases"] } as const;
 
 /** The screens that the contents tab opens; the tab's view supplies them. */
 export interface BookListScreens {

@@ -3,6 +3,7 @@
 // its values joined by ","; there is no escaping, so no key or value may hold
 // any of the three.
 import { decimalText } from "./text_layout.mjs";
+import { BlockElement, BookElement, PictureElement } from "../../lib/model/data/record_elements.ts";
 
 export const BOOK_KEY = "bookKey_1infoOrPicKeyv1";
 export const BOOK_PAGES_KEY = "bookKey_1contentOrVoiceKeyv1";
@@ -56,32 +57,32 @@ export function clipName(pdfPage, index) {
 export function seedEntries(pages, date) {
   if (!/^\d{8}$/.test(date)) throw new Error(`date must be yyyyMMdd: ${date}`);
   const entries = [];
-  const book = Array.from({ length: 16 }, () => "");
-  book[0] = BOOK_KEY;
-  book[1] = BOOK_PAGES_KEY;
+  const book = Array.from({ length: BookElement.length }, () => "");
+  book[BookElement.key] = BOOK_KEY;
+  book[BookElement.pageListKey] = BOOK_PAGES_KEY;
   book[2] = "Page";
   book[4] = "false";
   book[5] = "pic";
-  book[8] = date;
-  book[10] = "pdf";
+  book[BookElement.createdDate] = date;
+  book[BookElement.pdfMark] = "pdf";
   entries.push([BOOK_KEY, book]);
   entries.push([BOOK_PAGES_KEY, pages.map((_, i) => pageKey(i + 1))]);
   pages.forEach((page, i) => {
     const pdfPage = i + 1;
     const key = pageKey(pdfPage);
     const blocksKey = `${key}_blocks`;
-    const record = Array.from({ length: 20 }, () => "");
-    record[0] = key;
-    record[1] = blocksKey;
-    record[2] = "Image";
-    record[4] = "false";
-    record[5] = decimalText(page.width, 2);
-    record[6] = decimalText(page.height, 2);
+    const record = Array.from({ length: PictureElement.length }, () => "");
+    record[PictureElement.key] = key;
+    record[PictureElement.blockListKey] = blocksKey;
+    record[PictureElement.label] = "Image";
+    record[PictureElement.deleted] = "false";
+    record[PictureElement.width] = decimalText(page.width, 2);
+    record[PictureElement.height] = decimalText(page.height, 2);
     record[7] = "false";
-    record[8] = page.blocks.length > 0 ? "true" : "false";
-    record[12] = "false";
+    record[PictureElement.recorded] = page.blocks.length > 0 ? "true" : "false";
+    record[PictureElement.favorite] = "false";
     record[13] = "true";
-    record[15] = String(pdfPage);
+    record[PictureElement.pdfNumber] = String(pdfPage);
     entries.push([key, record]);
     if (page.blocks.length === 0) return;
     const blockKeys = page.blocks.map((b) => `seedBlock_${b.clip}`);
@@ -93,21 +94,21 @@ export function seedEntries(pages, date) {
         if (!(v >= 0 && v <= 1)) throw new Error(`block ${blockKey} lies outside its page: ${JSON.stringify(b)}`);
       }
       if (!(b.left < b.right && b.top < b.bottom)) throw new Error(`block ${blockKey} is empty: ${JSON.stringify(b)}`);
-      const r = Array.from({ length: 21 }, () => "");
-      r[0] = blockKey;
-      r[1] = b.sound ?? b.clip;
-      r[2] = BLOCK_COLOR;
-      r[3] = BLOCK_COLOR;
-      r[4] = decimalText(b.left);
-      r[5] = decimalText(b.top);
-      r[6] = decimalText(b.right);
-      r[7] = decimalText(b.bottom);
-      r[9] = "true";
-      r[10] = "false";
-      r[12] = "true";
-      r[13] = "1";
-      r[14] = "none";
-      r[15] = "false";
+      const r = Array.from({ length: BlockElement.length }, () => "");
+      r[BlockElement.key] = blockKey;
+      r[BlockElement.clipName] = b.sound ?? b.clip;
+      r[BlockElement.middleColor] = BLOCK_COLOR;
+      r[BlockElement.outerColor] = BLOCK_COLOR;
+      r[BlockElement.left] = decimalText(b.left);
+      r[BlockElement.top] = decimalText(b.top);
+      r[BlockElement.right] = decimalText(b.right);
+      r[BlockElement.bottom] = decimalText(b.bottom);
+      r[BlockElement.transparent] = "true";
+      r[BlockElement.deleted] = "false";
+      r[BlockElement.recorded] = "true";
+      r[BlockElement.borderBold] = "1";
+      r[BlockElement.borderType] = "none";
+      r[BlockElement.changeable] = "false";
       entries.push([blockKey, r]);
     });
   });

@@ -3,13 +3,9 @@ import { MySingleton } from "../../my_singlton";
 import { freshSingleton } from "../../test_support/fresh_singleton";
 import { BlockData } from "./data_block";
 import { PictureData } from "./data_pictureInfo";
+import { makeBlock } from "../../test_support/records";
 
-function blockWith(values: Record<number, string>): BlockData {
-  const list = Array.from({ length: 21 }, () => "");
-  list[0] = "blockInfoKey_9infoOrPicKey";
-  for (const [index, text] of Object.entries(values)) list[Number(index)] = text;
-  return new BlockData(list, 0, 0, 0, 0);
-}
+const blockWith = makeBlock;
 
 const page = () => new PictureData(["page1", "page1blocks"]);
 const storedKeys = () => MySingleton.get().prefs.getStringList("page1blocks");
@@ -55,7 +51,7 @@ describe("BlockData", () => {
 
   describe("setPosition", () => {
     it("limits left and top below -1 and right and bottom above 2, and skips empty texts", () => {
-      const block = blockWith({ 4: "0.1", 5: "0.2", 6: "0.3", 7: "0.4" });
+      const block = blockWith({ left: "0.1", top: "0.2", right: "0.3", bottom: "0.4" });
       block.setPosition("-3", "", "5", "0.5");
       expect(block.list.slice(4, 8)).toEqual(["-1", "0.2", "2", "0.5"]);
     });
@@ -67,7 +63,7 @@ describe("BlockData", () => {
       ["bottom below -1 is kept", (b: BlockData) => b.setBottomPosition("-4"), 7, "-4"],
       ["left empty", (b: BlockData) => b.setLeftPosition(""), 4, "0.1"],
     ])("sets the %s edge alone", (_name, set, index, text) => {
-      const block = blockWith({ 4: "0.1", 7: "0.4" });
+      const block = blockWith({ left: "0.1", bottom: "0.4" });
       set(block);
       expect(block.list[index]).toBe(text);
     });
@@ -75,8 +71,8 @@ describe("BlockData", () => {
 
   it.each([
     [{}, [0.25, 0.25, 0.75, 0.75]],
-    [{ 4: "-0.5", 5: "1e-1", 6: "1.5", 7: "2" }, [-0.5, 0.1, 1.5, 2]],
-    [{ 4: "x", 5: "0.3px", 6: "", 7: "NaN" }, [0.25, 0.25, 0.75, 0.75]],
+    [{ left: "-0.5", top: "1e-1", right: "1.5", bottom: "2" }, [-0.5, 0.1, 1.5, 2]],
+    [{ left: "x", top: "0.3px", right: "", bottom: "NaN" }, [0.25, 0.25, 0.75, 0.75]],
   ])("reads the edges of %j as %j", (values, edges) => {
     const block = blockWith(values);
     expect([block.getPisitionLeft(), block.getPisitionTop(), block.getPisitionRight(), block.getPisitionBottom()]).toEqual(edges);
@@ -84,7 +80,7 @@ describe("BlockData", () => {
 
   describe("border", () => {
     it("reads an unset weight as 3 and stores \"3\" at the next save", () => {
-      const block = blockWith({ 13: "" });
+      const block = blockWith({ borderBold: "" });
       expect(block.getBorderBold()).toBe(3);
       block.save();
       expect(MySingleton.get().prefs.getStringList("blockInfoKey_9infoOrPicKey")?.[13]).toBe("3");
@@ -94,11 +90,11 @@ describe("BlockData", () => {
       ["5", 5],
       ["thick", 3],
     ])("reads the weight %j as %s", (text, weight) => {
-      expect(blockWith({ 13: text }).getBorderBold()).toBe(weight);
+      expect(blockWith({ borderBold: text }).getBorderBold()).toBe(weight);
     });
 
     it("reads an unset border code as all, and stores an empty one as all", () => {
-      const block = blockWith({ 14: "" });
+      const block = blockWith({ borderType: "" });
       expect(block.getBorderType()).toBe("all");
       expect(block.list[14]).toBe("all");
       block.setBorderType("left");
@@ -115,12 +111,12 @@ describe("BlockData", () => {
       ["4294198070", 0xfff44336],
       ["-769226", 0xfff44336],
     ])("reads the colour %j as %s", (text, color) => {
-      const block = blockWith({ 2: text, 3: text });
+      const block = blockWith({ middleColor: text, outerColor: text });
       expect([block.getColorOfMiddle(), block.getColorOfOut()]).toEqual([color, color]);
     });
 
     it("sets each colour that is given and leaves a missing one", () => {
-      const block = blockWith({ 2: "1", 3: "2" });
+      const block = blockWith({ middleColor: "1", outerColor: "2" });
       block.setColor(0xfff44336);
       expect(block.list.slice(2, 4)).toEqual(["4294198070", "2"]);
       block.setColor(undefined, 0xff000000);
@@ -129,7 +125,7 @@ describe("BlockData", () => {
   });
 
   it("sets the marks that take no argument", () => {
-    const block = blockWith({ 9: "false", 10: "false", 12: "true", 18: "true" });
+    const block = blockWith({ transparent: "false", deleted: "false", recorded: "true", paintedBlock: "true" });
     block.setBlTransparent();
     block.setBlDeleted();
     block.setBlRecorded();

@@ -1,8 +1,10 @@
 import { MySingleton, type Color } from "../../my_singlton";
 import type { PictureData } from "./data_pictureInfo";
 import { colorToText, doubleToText, KeyedRecord, parseColor, parseDouble, parseInteger, StoredRecord } from "./record_text";
+import { BlockElement } from "./record_elements";
 
-const ELEMENTS = 21;
+export { BlockElement };
+
 /** Edges are picture-relative: -1 is the screen's left (top) edge, 2 its right (bottom) edge. */
 const LOWEST_EDGE = -1;
 const HIGHEST_EDGE = 2;
@@ -31,55 +33,55 @@ export class BlockData extends KeyedRecord {
     const key = single.getNextTotalKey("blockInfoKey_", "totalBlocksNum");
     const marker = colorToText(single.markerColor);
     super(
-      StoredRecord.freshList(ELEMENTS, {
-        0: key + "infoOrPicKey",
-        1: key + "contentOrVoiceKey",
-        2: marker,
-        3: marker,
-        4: doubleToText(left < LOWEST_EDGE ? LOWEST_EDGE : left),
-        5: doubleToText(top < LOWEST_EDGE ? LOWEST_EDGE : top),
-        6: doubleToText(right > HIGHEST_EDGE ? HIGHEST_EDGE : right),
-        7: doubleToText(bottom > HIGHEST_EDGE ? HIGHEST_EDGE : bottom),
-        9: "false",
-        10: "false",
-        12: "false",
-        13: String(single.blockBorderBold),
-        14: single.blockBorderType,
-        15: "true",
+      StoredRecord.freshList(BlockElement.length, {
+        [BlockElement.key]: key + "infoOrPicKey",
+        [BlockElement.clipName]: key + "contentOrVoiceKey",
+        [BlockElement.middleColor]: marker,
+        [BlockElement.outerColor]: marker,
+        [BlockElement.left]: doubleToText(left < LOWEST_EDGE ? LOWEST_EDGE : left),
+        [BlockElement.top]: doubleToText(top < LOWEST_EDGE ? LOWEST_EDGE : top),
+        [BlockElement.right]: doubleToText(right > HIGHEST_EDGE ? HIGHEST_EDGE : right),
+        [BlockElement.bottom]: doubleToText(bottom > HIGHEST_EDGE ? HIGHEST_EDGE : bottom),
+        [BlockElement.transparent]: "false",
+        [BlockElement.deleted]: "false",
+        [BlockElement.recorded]: "false",
+        [BlockElement.borderBold]: String(single.blockBorderBold),
+        [BlockElement.borderType]: single.blockBorderType,
+        [BlockElement.changeable]: "true",
       }),
     );
   }
 
   /** The fill and text colour; the current marker colour when unset or unreadable. */
   getColorOfMiddle(): Color {
-    return parseColor(this.element(2)) ?? MySingleton.get().markerColor;
+    return parseColor(this.element(BlockElement.middleColor)) ?? MySingleton.get().markerColor;
   }
 
   /** The border colour; the current marker colour when unset or unreadable. */
   getColorOfOut(): Color {
-    return parseColor(this.element(3)) ?? MySingleton.get().markerColor;
+    return parseColor(this.element(BlockElement.outerColor)) ?? MySingleton.get().markerColor;
   }
 
   /** Sets the fill and border colours; a missing one is left as it is. */
   setColor(middle?: Color, outer?: Color): void {
-    if (middle !== undefined) this.setElement(2, colorToText(middle));
-    if (outer !== undefined) this.setElement(3, colorToText(outer));
+    if (middle !== undefined) this.setElement(BlockElement.middleColor, colorToText(middle));
+    if (outer !== undefined) this.setElement(BlockElement.outerColor, colorToText(outer));
   }
 
   getPisitionLeft(): number {
-    return parseDouble(this.element(4)) ?? 0.25;
+    return parseDouble(this.element(BlockElement.left)) ?? 0.25;
   }
 
   getPisitionTop(): number {
-    return parseDouble(this.element(5)) ?? 0.25;
+    return parseDouble(this.element(BlockElement.top)) ?? 0.25;
   }
 
   getPisitionRight(): number {
-    return parseDouble(this.element(6)) ?? 0.75;
+    return parseDouble(this.element(BlockElement.right)) ?? 0.75;
   }
 
   getPisitionBottom(): number {
-    return parseDouble(this.element(7)) ?? 0.75;
+    return parseDouble(this.element(BlockElement.bottom)) ?? 0.75;
   }
 
   /**
@@ -87,18 +89,18 @@ export class BlockData extends KeyedRecord {
    * left or top below -1 is stored as "-1", a right or bottom above 2 as "2".
    */
   setPosition(left: string, top: string, right: string, bottom: string): void {
-    this.setLowEdge(4, left);
-    this.setLowEdge(5, top);
-    this.setHighEdge(6, right);
-    this.setHighEdge(7, bottom);
+    this.setLowEdge(BlockElement.left, left);
+    this.setLowEdge(BlockElement.top, top);
+    this.setHighEdge(BlockElement.right, right);
+    this.setHighEdge(BlockElement.bottom, bottom);
   }
 
   setLeftPosition(text: string): void {
-    this.setLowEdge(4, text);
+    this.setLowEdge(BlockElement.left, text);
   }
 
   setBottomPosition(text: string): void {
-    this.setHighEdge(7, text);
+    this.setHighEdge(BlockElement.bottom, text);
   }
 
   private setLowEdge(index: number, text: string): void {
@@ -114,11 +116,11 @@ export class BlockData extends KeyedRecord {
   }
 
   getMemo(): string {
-    return this.element(8);
+    return this.element(BlockElement.memo);
   }
 
   setMemo(text: string): void {
-    this.setElement(8, text);
+    this.setElement(BlockElement.memo, text);
   }
 
   getBlTransparent(): boolean {
@@ -126,7 +128,7 @@ export class BlockData extends KeyedRecord {
   }
 
   setBlTransparent(): void {
-    this.setElement(9, "true");
+    this.setElement(BlockElement.transparent, "true");
   }
 
   getBlDeleted(): boolean {
@@ -134,7 +136,7 @@ export class BlockData extends KeyedRecord {
   }
 
   setBlDeleted(): void {
-    this.setElement(10, "true");
+    this.setElement(BlockElement.deleted, "true");
   }
 
   /** Whether the block has an audio clip. */
@@ -144,28 +146,28 @@ export class BlockData extends KeyedRecord {
 
   /** Clears the recorded mark. */
   setBlRecorded(): void {
-    this.setElement(12, "false");
+    this.setElement(BlockElement.recorded, "false");
   }
 
   /** The border weight; an unset weight becomes 3 in memory (saved by the next save). */
   getBorderBold(): number {
-    if (this.element(13) === "") this.setElement(13, String(DEFAULT_BORDER_BOLD));
-    return parseInteger(this.element(13)) ?? DEFAULT_BORDER_BOLD;
+    if (this.element(BlockElement.borderBold) === "") this.setElement(BlockElement.borderBold, String(DEFAULT_BORDER_BOLD));
+    return parseInteger(this.element(BlockElement.borderBold)) ?? DEFAULT_BORDER_BOLD;
   }
 
   setBorderBold(weight: number): void {
     if (!Number.isFinite(weight)) return;
-    this.setElement(13, String(Math.trunc(weight)));
+    this.setElement(BlockElement.borderBold, String(Math.trunc(weight)));
   }
 
   /** The border code; an unset code becomes "all" in memory. */
   getBorderType(): string {
-    if (this.element(14) === "") this.setElement(14, "all");
-    return this.element(14);
+    if (this.element(BlockElement.borderType) === "") this.setElement(BlockElement.borderType, "all");
+    return this.element(BlockElement.borderType);
   }
 
   setBorderType(code: string): void {
-    this.setElement(14, code === "" ? "all" : code);
+    this.setElement(BlockElement.borderType, code === "" ? "all" : code);
   }
 
   /** Whether the memo and colour may be edited and the block deleted. */
@@ -174,11 +176,11 @@ export class BlockData extends KeyedRecord {
   }
 
   getOrder(): string {
-    return this.element(16);
+    return this.element(BlockElement.order);
   }
 
   setOrder(text: string): void {
-    this.setElement(16, text);
+    this.setElement(BlockElement.order, text);
   }
 
   getBlTextBlock(): boolean {
@@ -188,7 +190,7 @@ export class BlockData extends KeyedRecord {
   /** Makes this a text block in the current text-block style, and saves it. */
   setAsTextBlock(): void {
     const single = MySingleton.get();
-    this.setElement(17, "true");
+    this.setElement(BlockElement.textBlock, "true");
     this.setBorderType(single.textBlockBorderType);
     this.setColor(single.textBlockColor, single.textBlockColor);
     this.setBorderBold(single.textBlockBorderBold);
@@ -202,7 +204,7 @@ export class BlockData extends KeyedRecord {
   }
 
   setAsNoPaintedBlock(): void {
-    this.setElement(18, "false");
+    this.setElement(BlockElement.paintedBlock, "false");
   }
 
   /**

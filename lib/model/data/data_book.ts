@@ -1,8 +1,10 @@
 import { MySingleton, type Color } from "../../my_singlton";
 import { Utils } from "../../utils/utils";
 import { colorToText, parseColor, parseInteger, StoredRecord } from "./record_text";
+import { BookElement } from "./record_elements";
 
-const ELEMENTS = 16;
+export { BookElement };
+
 /** The red sheet's colour when the book has none of its own. */
 const DEFAULT_SHEET_COLOR: Color = 0xffd50000;
 
@@ -16,33 +18,33 @@ export class BookInfo extends StoredRecord {
     }
     const key = MySingleton.get().getNextTotalKey("bookKey_", "totalBookNum");
     super(
-      StoredRecord.freshList(ELEMENTS, {
-        0: key + "infoOrPicKey",
-        1: key + "contentOrVoiceKey",
+      StoredRecord.freshList(BookElement.length, {
+        [BookElement.key]: key + "infoOrPicKey",
+        [BookElement.pageListKey]: key + "contentOrVoiceKey",
         2: "Page",
         4: "false",
         5: "pic",
-        8: new Utils().getYYYYMMDD(new Date()),
+        [BookElement.createdDate]: new Utils().getYYYYMMDD(new Date()),
       }),
     );
   }
 
   /** The red sheet's colour of this book; deep red when unset or unreadable. */
   getSheetColor(): Color {
-    return parseColor(this.element(12)) ?? DEFAULT_SHEET_COLOR;
+    return parseColor(this.element(BookElement.sheetColor)) ?? DEFAULT_SHEET_COLOR;
   }
 
   setSheetColor(color: Color): void {
-    this.setElement(12, colorToText(color));
+    this.setElement(BookElement.sheetColor, colorToText(color));
   }
 
   /** The page the reader last showed; 0 when unset or unreadable. */
   getLastOpenedPage(): number {
-    return parseInteger(this.element(13)) ?? 0;
+    return parseInteger(this.element(BookElement.lastOpenedPage)) ?? 0;
   }
 
   setLastOpenedPage(page: number): void {
-    this.setElement(13, String(Math.trunc(page)));
+    this.setElement(BookElement.lastOpenedPage, String(Math.trunc(page)));
   }
 
   /** Whether the page view shows favourite pages only. */
@@ -51,6 +53,6 @@ export class BookInfo extends StoredRecord {
   }
 
   setLastFilterState(flag: boolean): void {
-    this.setElement(14, String(flag));
+    this.setElement(BookElement.lastFilterState, String(flag));
   }
 }

@@ -2,14 +2,9 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { MySingleton } from "../../my_singlton";
 import { freshSingleton } from "../../test_support/fresh_singleton";
 import { PictureData } from "./data_pictureInfo";
+import { makePage } from "../../test_support/records";
 
-function pageWith(values: Record<number, string>): PictureData {
-  const list = Array.from({ length: 20 }, () => "");
-  list[0] = "page1";
-  list[1] = "page1blocks";
-  for (const [index, text] of Object.entries(values)) list[Number(index)] = text;
-  return new PictureData(list);
-}
+const pageWith = makePage;
 
 describe("PictureData", () => {
   beforeEach(async () => {
@@ -29,7 +24,7 @@ describe("PictureData", () => {
     ["7", 7],
     ["1.5", -1],
   ])("reads the PDF page %j as %s", (text, page) => {
-    expect(pageWith({ 15: text }).getPDFNum()).toBe(page);
+    expect(pageWith({ pdfNumber: text }).getPDFNum()).toBe(page);
   });
 
   it.each([
@@ -38,7 +33,7 @@ describe("PictureData", () => {
     ["abc", "12px", 400, 800],
     ["1000.5", "2e3", 1000.5, 2000],
   ])("reads the size %j x %j as %s x %s", (width, height, w, h) => {
-    const page = pageWith({ 5: width, 6: height });
+    const page = pageWith({ width: width, height: height });
     expect([page.getWidth(), page.getHeight()]).toEqual([w, h]);
   });
 
@@ -49,7 +44,7 @@ describe("PictureData", () => {
   });
 
   it("reads flags only when they are exactly true", () => {
-    const page = pageWith({ 4: "true", 8: "TRUE", 12: "true " });
+    const page = pageWith({ deleted: "true", recorded: "TRUE", favorite: "true " });
     expect([page.getBlDeleted(), page.getBlRecorded(), page.getFavorite()]).toEqual([true, false, false]);
     page.setFavorite(true);
     expect(page.getFavorite()).toBe(true);

@@ -1,7 +1,8 @@
 import { MySingleton } from "../../my_singlton";
 import { KeyedRecord, parseDouble, parseInteger, StoredRecord } from "./record_text";
+import { PictureElement } from "./record_elements";
 
-const ELEMENTS = 20;
+export { PictureElement };
 
 /** One page of a book: its key, the key of its block-key list, size, memo and marks. */
 export class PictureData extends KeyedRecord {
@@ -12,25 +13,25 @@ export class PictureData extends KeyedRecord {
       return;
     }
     super(
-      StoredRecord.freshList(ELEMENTS, {
-        0: "infoOrPicKey",
-        1: "contentOrVoiceKey",
-        2: MySingleton.get().texts.image,
-        4: "false",
+      StoredRecord.freshList(PictureElement.length, {
+        [PictureElement.key]: "infoOrPicKey",
+        [PictureElement.blockListKey]: "contentOrVoiceKey",
+        [PictureElement.label]: MySingleton.get().texts.image,
+        [PictureElement.deleted]: "false",
         7: "false",
-        8: "false",
-        12: "false",
+        [PictureElement.recorded]: "false",
+        [PictureElement.favorite]: "false",
         13: "true",
       }),
     );
   }
 
   getMemo(): string {
-    return this.element(3);
+    return this.element(PictureElement.memo);
   }
 
   setMemo(text: string): void {
-    this.setElement(3, text);
+    this.setElement(PictureElement.memo, text);
   }
 
   getBlDeleted(): boolean {
@@ -39,12 +40,12 @@ export class PictureData extends KeyedRecord {
 
   /** The picture's width; the screen width W at the time of the call when unset or unreadable. */
   getWidth(): number {
-    return parseDouble(this.element(5)) ?? MySingleton.get().screenWidth;
+    return parseDouble(this.element(PictureElement.width)) ?? MySingleton.get().screenWidth;
   }
 
   /** The picture's height; the screen height H at the time of the call when unset or unreadable. */
   getHeight(): number {
-    return parseDouble(this.element(6)) ?? MySingleton.get().screenHeight;
+    return parseDouble(this.element(PictureElement.height)) ?? MySingleton.get().screenHeight;
   }
 
   /** Whether the page has audio. */
@@ -57,11 +58,11 @@ export class PictureData extends KeyedRecord {
   }
 
   setFavorite(flag: boolean): void {
-    this.setElement(12, String(flag));
+    this.setElement(PictureElement.favorite, String(flag));
   }
 
   /** The page's number in the book's PDF, counted from 1; -1 when unset or unreadable. */
   getPDFNum(): number {
-    return parseInteger(this.element(15)) ?? -1;
+    return parseInteger(this.element(PictureElement.pdfNumber)) ?? -1;
   }
 }

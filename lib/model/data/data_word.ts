@@ -1,11 +1,13 @@
 import { MySingleton } from "../../my_singlton";
 import type { WordRow } from "../../assets/words/word_row";
+import { WordElement } from "./record_elements";
+
+export { WordElement };
 
 /** Number of elements of a word record. */
 export const WORD_DATA_LENGTH = 26;
 
 /** Elements 2 to 19 copy columns 0 to 17 of the table row. */
-const FIRST_ROW_ELEMENT = 2;
 const COPIED_COLUMNS = 18;
 
 /**
@@ -48,7 +50,7 @@ export class WordData {
 
   /** The Japanese text to speak: the reading where the row asks for it, else the Japanese text. */
   getJaReadText(): string {
-    return (this.list[19] === "1" ? this.list[6] : this.list[4]) ?? "";
+    return (this.list[WordElement.speakReading] === "1" ? this.list[WordElement.reading] : this.list[WordElement.japanese]) ?? "";
   }
 
   /** Whether the word is memorized in one direction (enToJa true: foreign text first). */
@@ -62,11 +64,11 @@ export class WordData {
   }
 
   getBlFavorite(): boolean {
-    return this.list[22] === "true";
+    return this.list[WordElement.favorite] === "true";
   }
 
   setBlFavorite(flag: boolean): void {
-    this.list[22] = String(flag);
+    this.list[WordElement.favorite] = String(flag);
     void MySingleton.get().prefs.setBool(this._getFavoriteKey(), flag);
   }
 
@@ -80,6 +82,6 @@ export class WordData {
 
   /** The list id and the row's key, each followed by "_". */
   private keyPrefix(): string {
-    return this.list[1] + "_" + this.list[FIRST_ROW_ELEMENT] + "_";
+    return this.list[WordElement.listId] + "_" + this.list[WordElement.key] + "_";
   }
 }

@@ -1,9 +1,12 @@
 import { MySingleton } from "../../my_singlton";
 import type { WordRow } from "../../assets/words/word_row";
-import { EigoWords } from "../../assets/words/eigo_words";
+import { EIGO_WORDS_LIST_ID, EigoWords } from "../../assets/words/eigo_words";
 import { EigoPhrases } from "../../assets/words/eigo_phrases";
 import { ChineseWords } from "../../assets/words/chinese_words";
 import { ChinesePhrases } from "../../assets/words/chinese_phrases";
+import { WordsListElement } from "./record_elements";
+
+export { WordsListElement };
 
 /** Number of elements of a word-list settings record. */
 export const WORDS_LIST_INFO_LENGTH = 15;
@@ -13,7 +16,7 @@ export const JAPANESE_LANG = "ja-JP";
 
 /** The foreign language of each built-in list; any other id has none. */
 const FOREIGN_LANG_BY_LIST_ID: Readonly<Record<string, string>> = {
-  eigo_tango: "en-US",
+  [EIGO_WORDS_LIST_ID]: "en-US",
   eigo_phrases: "en-US",
   chinese_tango: "zh-ZH",
   chinese_phrases: "zh-ZH",
@@ -21,7 +24,7 @@ const FOREIGN_LANG_BY_LIST_ID: Readonly<Record<string, string>> = {
 
 /** A new table object for each list id; any other id gives the English word table. */
 const TABLE_BY_LIST_ID: Readonly<Record<string, () => WordRow[]>> = {
-  eigo_tango: () => new EigoWords().list,
+  [EIGO_WORDS_LIST_ID]: () => new EigoWords().list,
   eigo_phrases: () => new EigoPhrases().list,
   chinese_tango: () => new ChineseWords().list,
   chinese_phrases: () => new ChinesePhrases().list,
@@ -65,40 +68,40 @@ export class WordsListInfo {
 
   /** Direction: true when the foreign text is shown first (En-Ja). */
   getBlEnToJa(): boolean {
-    return this.list[4] === "true";
+    return this.list[WordsListElement.enToJa] === "true";
   }
 
   getFilterFavorite(): boolean {
-    return this.list[1] === "true";
+    return this.list[WordsListElement.filterFavorite] === "true";
   }
 
   getFilterGray(): boolean {
-    return this.list[2] === "true";
+    return this.list[WordsListElement.filterNotGray] === "true";
   }
 
   setBlEnToJa(flag: boolean): void {
-    this.list[4] = String(flag);
+    this.list[WordsListElement.enToJa] = String(flag);
     void MySingleton.get().prefs.setBool(this._getEnToJaKey(), flag);
   }
 
   setBlFilterFavorite(flag: boolean): void {
-    this.list[1] = String(flag);
+    this.list[WordsListElement.filterFavorite] = String(flag);
     void MySingleton.get().prefs.setBool(this._getFilteredFavoriteKey(), flag);
   }
 
   setBlFilterGray(flag: boolean): void {
-    this.list[2] = String(flag);
+    this.list[WordsListElement.filterNotGray] = String(flag);
     void MySingleton.get().prefs.setBool(this._getFilteredGrayKey(), flag);
   }
 
   setBlFilterWordType(text: string): void {
-    this.list[3] = text;
+    this.list[WordsListElement.filterType] = text;
     void MySingleton.get().prefs.setString(this._getFilteredWordTypeKey(), text);
   }
 
   /** Whether any filter is on. */
   getBlFiltered(): boolean {
-    return this.getFilterFavorite() || this.getFilterGray() || this.list[3] !== "";
+    return this.getFilterFavorite() || this.getFilterGray() || this.list[WordsListElement.filterType] !== "";
   }
 
   /**
@@ -106,8 +109,8 @@ export class WordsListInfo {
    * call: the caller owns the list and may reorder it.
    */
   getWordsList(): WordRow[] {
-    const id = this.list[0];
-    const make = Object.hasOwn(TABLE_BY_LIST_ID, id) ? TABLE_BY_LIST_ID[id] : TABLE_BY_LIST_ID.eigo_tango;
+    const id = this.list[WordsListElement.id];
+    const make = Object.hasOwn(TABLE_BY_LIST_ID, id) ? TABLE_BY_LIST_ID[id] : TABLE_BY_LIST_ID[EIGO_WORDS_LIST_ID];
     return make();
   }
 
@@ -133,23 +136,23 @@ export class WordsListInfo {
   }
 
   private foreignLang(): string | undefined {
-    const id = this.list[0];
+    const id = this.list[WordsListElement.id];
     return Object.hasOwn(FOREIGN_LANG_BY_LIST_ID, id) ? FOREIGN_LANG_BY_LIST_ID[id] : undefined;
   }
 
   private _getEnToJaKey(): string {
-    return this.list[0] + "_EnToJa";
+    return this.list[WordsListElement.id] + "_EnToJa";
   }
 
   private _getFilteredGrayKey(): string {
-    return this.list[0] + "_FilterNotGray";
+    return this.list[WordsListElement.id] + "_FilterNotGray";
   }
 
   private _getFilteredFavoriteKey(): string {
-    return this.list[0] + "_FilterFa";
+    return this.list[WordsListElement.id] + "_FilterFa";
   }
 
   private _getFilteredWordTypeKey(): string {
-    return this.list[0] + "_FilterType";
+    return this.list[WordsListElement.id] + "_FilterType";
   }
 }

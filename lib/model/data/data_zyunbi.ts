@@ -1,4 +1,7 @@
 import { MySingleton } from "../../my_singlton";
+import { ZyunbiElement } from "./record_elements";
+
+export { ZyunbiElement };
 
 /**
  * One item of a travel checklist: its key, its text and whether it is done.
@@ -19,31 +22,31 @@ export class ZyunbiData {
     this.list = [key, defaultText, ""];
     const prefs = MySingleton.get().prefs;
     const stored = prefs.getString(this._getTextKey());
-    if (stored !== null) this.list[1] = stored;
+    if (stored !== null) this.list[ZyunbiElement.text] = stored;
     else this.setText(defaultText);
     this.setBlDone(prefs.getBool(this._getDoneKey()) ?? false);
   }
 
   /** Sets the item's text; the checklist calls it at every keystroke. */
   setText(text: string): void {
-    this.list[1] = text;
+    this.list[ZyunbiElement.text] = text;
     void MySingleton.get().prefs.setString(this._getTextKey(), text);
   }
 
   getBlDone(): boolean {
-    return this.list[2] === "true";
+    return this.list[ZyunbiElement.done] === "true";
   }
 
   setBlDone(flag: boolean): void {
-    this.list[2] = String(flag);
+    this.list[ZyunbiElement.done] = String(flag);
     void MySingleton.get().prefs.setBool(this._getDoneKey(), flag);
   }
 
   private _getTextKey(): string {
-    return this.list[0] + "_todo_text";
+    return this.list[ZyunbiElement.key] + "_todo_text";
   }
 
   private _getDoneKey(): string {
-    return this.list[0] + "_todo_done";
+    return this.list[ZyunbiElement.key] + "_todo_done";
   }
 }
