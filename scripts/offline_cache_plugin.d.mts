@@ -1,2 +1,2 @@
 import type { Plugin } from "vite";
-export function offlineCachePlugin(templatePath: string): Plugin;
+export function offlineCachePlugin(workerSource: string): Plugin;

@@ -11,8 +11,6 @@ import {
   JUMP_DELAY_MS,
   SHOW_DELAY_MS,
   WordsListModel,
-  dragBottomRight,
-  dragTopLeft,
   markText,
   resetWordListSpeechForTest,
   rowTapAction,
@@ -263,28 +261,28 @@ describe("the red sheet", () => {
   });
 
   it.each([
-    ["body", 1, (m: WordsListModel) => m.moveSheet(40, 20), { left: 140, top: 220, width: 200, height: 400 }],
-    ["body at zoom 2", 2, (m: WordsListModel) => m.moveSheet(40, 20), { left: 120, top: 210, width: 200, height: 400 }],
-    ["top-left handle", 1, (m: WordsListModel) => m.dragSheetTopLeft(20, 30), { left: 120, top: 230, width: 180, height: 370 }],
-    ["bottom-right handle at zoom 2", 2, (m: WordsListModel) => m.dragSheetBottomRight(-20, 20), { left: 100, top: 200, width: 190, height: 410 }],
-  ])("a drag on the %s", (_name, zoom, drag, rect) => {
+    ["a moved sheet", { left: 140, top: 220, width: 200, height: 400 }, { left: 140, top: 220, width: 200, height: 400 }],
+    ["a size below 0", { left: 10, top: 10, width: -5, height: -1 }, { left: 10, top: 10, width: 0, height: 0 }],
+    ["values that are not numbers", { left: Number.NaN, top: 5, width: Number.POSITIVE_INFINITY, height: 50 }, { left: 0, top: 5, width: 0, height: 50 }],
+  ])("takes %s as a sound rectangle and redraws", (_name, rect, expected) => {
     const { model } = modelOf(1);
-    model.setZoom(zoom);
-    drag(model);
-    expect(model.sheetRect).toEqual(rect);
+    const notified = vi.fn();
+    model.addListener(notified);
+    model.setSheetRect(rect);
+    expect([model.sheetRect, notified.mock.calls.length]).toEqual([expected, 1]);
   });
 
-  it.each([
-    ["top-left past the bottom-right corner", dragTopLeft({ left: 10, top: 10, width: 50, height: 50 }, 80, 90), { left: 60, top: 60, width: 0, height: 0 }],
-    ["bottom-right past the top-left corner", dragBottomRight({ left: 10, top: 10, width: 50, height: 50 }, -80, -1), { left: 10, top: 10, width: 0, height: 49 }],
-    ["a movement that is not a number", dragBottomRight({ left: 10, top: 10, width: 50, height: 50 }, Number.NaN, 5), { left: 10, top: 10, width: 50, height: 55 }],
-  ])("the size stops at 0: %s", (_name, rect, expected) => {
-    expect(rect).toEqual(expected);
+  it("keeps the zoom of the last gesture's end, ignoring a scale that is not a number", () => {
+    const { model } = modelOf(1);
+    model.setZoom(2.5);
+    model.setZoom(Number.NaN);
+    model.setZoom(0);
+    expect(model.zoom).toBe(2.5);
   });
 
   it("Close parks the sheet as a speck at the centre, and Open brings the same rectangle back", async () => {
     const { model } = modelOf(1);
-    model.moveSheet(10, 10);
+    model.setSheetRect({ left: 110, top: 210, width: 200, height: 400 });
     let asked = model.askHowToUseRedSheet();
     expect(await answerDialog("Close")).toEqual(["Close", "Cancel"]);
     await asked;

@@ -6,6 +6,7 @@ import { Utils } from "../utils/utils";
 import type { WordData } from "./data/data_word";
 import type { WordsListInfo } from "./data/data_words_list";
 import type { QuizMoverArgs } from "./model_book_list";
+import type { SheetRect } from "../utils/red_sheet_geometry";
 
 /** Rows on one page of the list. */
 export const WORDS_PER_PAGE = 50;
@@ -74,12 +75,7 @@ export interface WordListView {
   pageManager: PageManager;
 }
 
-export interface SheetRect {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
+export type { SheetRect };
 
 /** The list's last page for n filtered words (0 when there are none). */
 export function lastPageOf(n: number): number {
@@ -395,22 +391,14 @@ export class WordsListModel extends ChangeNotifier {
     return { left: this.sheetLeft, top: this.sheetTop, width: this.sheetWidth, height: this.sheetHeight };
   }
 
-  /** A drag on the sheet's body, in screen pixels. */
-  moveSheet(dx: number, dy: number): void {
-    const z = this.zoomFactor();
-    this.setSheetRect(moveRect(this.sheetRect, dx / z, dy / z));
-  }
-
-  /** The top or left handle: the top-left corner follows the finger and the bottom-right corner stays. */
-  dragSheetTopLeft(dx: number, dy: number): void {
-    const z = this.zoomFactor();
-    this.setSheetRect(dragTopLeft(this.sheetRect, dx / z, dy / z));
-  }
-
-  /** The right or bottom handle: the bottom-right corner follows the finger. */
-  dragSheetBottomRight(dx: number, dy: number): void {
-    const z = this.zoomFactor();
-    this.setSheetRect(dragBottomRight(this.sheetRect, dx / z, dy / z));
+  /** The sheet moved or resized by a finger (the sheet divides the movements by `zoom`). */
+  setSheetRect(rect: SheetRect): void {
+    const sound = (value: number) => (Number.isFinite(value) ? value : 0);
+    this.sheetLeft = sound(rect.left);
+    this.sheetTop = sound(rect.top);
+    this.sheetWidth = Math.max(0, sound(rect.width));
+    this.sheetHeight = Math.max(0, sound(rect.height));
+    this.notifyListeners();
   }
 
   /** The sheet dialog: "Close" or "Open", then "Cancel". Only the first button changes anything. */
@@ -457,18 +445,6 @@ export class WordsListModel extends ChangeNotifier {
     super.dispose();
   }
 
-  private setSheetRect(rect: SheetRect): void {
-    this.sheetLeft = rect.left;
-    this.sheetTop = rect.top;
-    this.sheetWidth = rect.width;
-    this.sheetHeight = rect.height;
-    this.notifyListeners();
-  }
-
-  private zoomFactor(): number {
-    return this.zoom > 0 && Number.isFinite(this.zoom) ? this.zoom : 1;
-  }
-
   private wait(ms: number): Promise<void> {
     return new Promise((resolve) => {
       const timer = setTimeout(() => {
@@ -478,29 +454,4 @@ export class WordsListModel extends ChangeNotifier {
       this.timers.add(timer);
     });
   }
-}
-
-function finite(value: number): number {
-  return Number.isFinite(value) ? value : 0;
-}
-
-export function moveRect(rect: SheetRect, dx: number, dy: number): SheetRect {
-  return { ...rect, left: rect.left + finite(dx), top: rect.top + finite(dy) };
-}
-
-/**
- * Moves the top-left corner. The size stops at 0: a corner pulled past the
- * opposite edge stays on it, so the rectangle stays sound.
- */
-export function dragTopLeft(rect: SheetRect, dx: number, dy: number): SheetRect {
-  const right = rect.left + rect.width;
-  const bottom = rect.top + rect.height;
-  const left = Math.min(rect.left + finite(dx), right);
-  const top = Math.min(rect.top + finite(dy), bottom);
-  return { left, top, width: right - left, height: bottom - top };
-}
-
-/** Moves the bottom-right corner; the size stops at 0. */
-export function dragBottomRight(rect: SheetRect, dx: number, dy: number): SheetRect {
-  return { ...rect, width: Math.max(0, rect.width + finite(dx)), height: Math.max(0, rect.height + finite(dy)) };
 }

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from "./change_notifier";
+import { tapGuard } from "./tap_guard";
 
 /** Closes a dialog; a call without a value closes it without a result. */
 export type CloseDialog<T> = (result?: T) => void;
@@ -67,10 +68,14 @@ export class DialogHost extends ChangeNotifier {
         if (closed) return;
         closed = true;
         this.open = this.open.filter((dialog) => dialog.id !== id);
+        // The tap that closed the dialog, or its second half, must not reach what lay under it.
+        tapGuard.hold();
         this.notifyListeners();
         resolve(result as T | undefined);
       };
       this.open = [...this.open, { id, spec: spec as DialogSpec<unknown>, close, owner: this.topPage }];
+      // Nor may the tap that opened it press a button of the dialog.
+      tapGuard.hold();
       this.notifyListeners();
     });
   }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { DialogHost } from "./dialogs";
 import { AppNavigator, type PageRoute, type RouteSettings } from "./navigation";
 import type { Route } from "../routes";
@@ -47,6 +47,46 @@ describe("page stack", () => {
     expect(navigator.pop()).toBe(false);
     navigator.handleBackKey();
     expect(names(navigator)).toEqual(["LoadSettingsPage"]);
+  });
+});
+
+describe("one tap pushes a page once", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("the same page with the same arguments asked for again at once is the one already on top, and pops once", async () => {
+    vi.useFakeTimers();
+    const { navigator } = makeNavigator();
+    const first = navigator.pushNamed("BookPage", { page: 1 });
+    const second = navigator.pushNamed("BookPage", { page: 1 });
+    expect(names(navigator)).toEqual(["LoadSettingsPage", "BookPage"]);
+    expect(second).toBe(first);
+    navigator.pop("done");
+    await expect(second).resolves.toBe("done");
+    expect(names(navigator)).toEqual(["LoadSettingsPage"]);
+  });
+
+  it.each([
+    ["another page", "QuizPage", 0],
+    ["the same page with other arguments", "BookPage", 0],
+    ["the same page once the moment has passed", "BookPage", 1000],
+  ] as const)("%s is pushed", (_name, next, later) => {
+    vi.useFakeTimers();
+    const { navigator } = makeNavigator();
+    void navigator.pushNamed("BookPage", { page: 1 });
+    vi.advanceTimersByTime(later);
+    if (next === "QuizPage") void navigator.pushNamed(next);
+    else void navigator.pushNamed(next, { page: 2 });
+    expect(names(navigator)).toEqual(["LoadSettingsPage", "BookPage", next]);
+  });
+
+  it("the same page pushed again after it was popped is pushed", () => {
+    const { navigator } = makeNavigator();
+    void navigator.pushNamed("BookPage", { page: 1 });
+    navigator.pop();
+    void navigator.pushNamed("BookPage", { page: 1 });
+    expect(names(navigator)).toEqual(["LoadSettingsPage", "BookPage"]);
   });
 });
 

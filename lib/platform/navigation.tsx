@@ -4,6 +4,7 @@ import { ChangeNotifier } from "./change_notifier";
 import { dialogHost, type DialogHost } from "./dialogs";
 import { PageScopeContext, usePageScope } from "./page_context";
 import { PageScope } from "./page_scope";
+import { TAP_HOLD_MS, tapGuard } from "./tap_guard";
 import { useNotifier } from "./use_notifier";
 
 export interface RouteSettings {
@@ -43,6 +44,7 @@ export class AppNavigator<R extends RouteTable = Routes> extends ChangeNotifier 
   private nextId = 1;
   private factory: RouteFactory | undefined;
   private elements = new WeakMap<StackEntry, { element: ReactNode; layout: number }>();
+  private lastPush: { id: number; name: string; at: number; result: Promise<unknown> } | undefined;
 
   constructor(private readonly dialogs: DialogHost = dialogHost) {
     super();
@@ -76,10 +78,28 @@ export class AppNavigator<R extends RouteTable = Routes> extends ChangeNotifier 
 
   /** Pushes a page built outside the route table. */
   push<T = unknown>(route: PageRoute): Promise<T | undefined> {
-    return new Promise((resolve) => {
-      this.entries = [...this.entries, this.entry(route, resolve as (result: unknown) => void)];
-      this.changed([]);
+    // One tap pushes a page once: the same page with the same arguments,
+    // asked for again at once while it is still on top, is the one already there.
+    const last = this.lastPush;
+    const top = this.entries[this.entries.length - 1];
+    if (
+      last !== undefined &&
+      top?.id === last.id &&
+      last.name === route.settings.name &&
+      sameArguments(top.route.settings.arguments, route.settings.arguments) &&
+      performance.now() - last.at < TAP_HOLD_MS
+    ) {
+      return last.result as Promise<T | undefined>;
+    }
+    let id = 0;
+    const result = new Promise<T | undefined>((resolve) => {
+      const entry = this.entry(route, resolve as (result: unknown) => void);
+      id = entry.id;
+      this.entries = [...this.entries, entry];
     });
+    this.lastPush = { id, name: route.settings.name, at: performance.now(), result };
+    this.changed([]);
+    return result;
   }
 
   pushNamed<N extends keyof R & string>(name: N, ...args: RouteArgumentList<R, N>): Promise<R[N]["result"] | undefined> {
@@ -148,8 +168,19 @@ export class AppNavigator<R extends RouteTable = Routes> extends ChangeNotifier 
     for (const entry of gone) entry.scope.dispose();
     const topIndex = this.entries.length - 1;
     this.entries.forEach((entry, index) => entry.scope.setOnTop(index === topIndex));
+    // A page came or went under the finger: the rest of that tap must not act on the new top page.
+    tapGuard.hold();
     this.notifyListeners();
   }
+}
+
+/** Arguments that are the same values, field by field. */
+function sameArguments(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  const aKeys = Object.keys(a);
+  const bKeys = Object.keys(b);
+  return aKeys.length === bKeys.length && aKeys.every((key) => (a as Record<string, unknown>)[key] === (b as Record<string, unknown>)[key]);
 }
 
 export const appNavigator = new AppNavigator();

@@ -3,13 +3,15 @@
  * store-review prompt and the platform's locale name.
  */
 
-/** Opens a page in a new tab, cut off from this one. Answers whether it opened. */
+/**
+ * Opens a page in a new tab, cut off from this one by the `noopener` flag
+ * itself: the new page never holds a handle on the app, not even for the
+ * moment before a handle could be dropped. With the flag the browser gives
+ * no window back, so the answer is only whether the request was refused.
+ */
 export async function openUrl(url: string): Promise<boolean> {
   try {
-    const opened = window.open(url, "_blank");
-    if (opened === null) return false;
-    // The new page gets no handle back to the app.
-    opened.opener = null;
+    window.open(url, "_blank", "noopener,noreferrer");
     return true;
   } catch {
     return false;

@@ -254,7 +254,7 @@ class DocumentHold implements PdfDocument {
   getBitmap(request: BitmapRequest, signal?: AbortSignal): Promise<PageBitmap> {
     if (this.released) return Promise.reject(new PdfError("closed", "document closed"));
     const wanted = normalise(request);
-    if (wanted.pageNumber < 1 || wanted.pageNumber > this.doc.numPages) {
+    if (!Number.isInteger(request.pageNumber) || wanted.pageNumber < 1 || wanted.pageNumber > this.doc.numPages) {
       return Promise.reject(new PdfError("pageRange", `page ${wanted.pageNumber} is not in 1..${this.doc.numPages}`));
     }
     return renderQueue.want(this.shared.assetPath, this.doc, wanted, signal);

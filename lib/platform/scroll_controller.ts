@@ -27,7 +27,8 @@ export class ScrollController {
     this.element?.removeEventListener("scroll", this.onScroll);
     this.element = element;
     if (element !== null) {
-      element.scrollTop = this.remembered;
+      // A new element is at 0 already; setting it would lay the page out at once.
+      if (this.remembered !== 0) element.scrollTop = this.remembered;
       element.addEventListener("scroll", this.onScroll, { passive: true });
     }
   }

@@ -254,7 +254,7 @@ export function drawJapanese(page, entry, x, top, width, style, color = INK) {
   return y;
 }
 
-const CARD = { fg: 10, fgLine: 13, ja: 16, jaMin: 15.25, kana: 11, kanaMin: 10.8, pad: 8 };
+const CARD = { fg: 11, fgLine: 13, ja: 16, jaMin: 15.25, kana: 11, kanaMin: 10.8, pad: 8 };
 
 /**
  * The type of one word card in a column of a width: the Japanese and its

@@ -231,7 +231,7 @@ const LAYOUTS = {
     // The largest text size at which every note fits; the text's height is
     // the larger of the two languages, so the phrases below it sit at the
     // same place in both books.
-    let size = 12;
+    let size = 15.25;
     const total = (s) => spec.notes.reduce((sum, note) => sum + noteHeight(page, note, s, shared), 0) + gap * (spec.notes.length - 1);
     while (size > 8 && total(size) > bottom - top) size -= 0.25;
     if (total(size) > bottom - top) throw new Error(`notes do not fit page ${spec.pageNumber}`);
@@ -250,7 +250,7 @@ const LAYOUTS = {
   },
 };
 
-const NOTE_PHRASE = { fg: 10.5, ja: 15.25, kana: 10.8, fgLead: 13.5, jaLead: 19, kanaLead: 13 };
+const NOTE_PHRASE = { fg: 12, ja: 15.25, kana: 10.8, fgLead: 15, jaLead: 19, kanaLead: 13 };
 const NOTE_TEXT_WIDTH = PAGE_WIDTH - 2 * MARGIN_X;
 const NOTE_PHRASE_WIDTH = PAGE_WIDTH - 2 * MARGIN_X - 20;
 

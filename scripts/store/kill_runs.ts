@@ -105,15 +105,20 @@ async function writeOldEntries(profile: string, baseURL: string): Promise<Runnin
   const outside = new URL("manifest.webmanifest", baseURL).href;
   for (let attempt = 1; ; attempt++) {
     const running = await startChromium(profile);
-    await running.page.goto(outside);
-    const found = await running.page.evaluate(() => Object.keys(localStorage).filter((name) => name.startsWith("pref:")).length);
-    if (found === OLD_ENTRIES + 1) return running;
-    if (attempt === 8) throw new Error("the entries of the earlier version never reached the disk");
-    await running.page.evaluate((total) => {
-      localStorage.setItem("pref:lang", JSON.stringify({ t: "string", v: "en" }));
-      for (let i = 0; i < total; i++) localStorage.setItem(`pref:old${i}`, JSON.stringify({ t: "stringList", v: [`v${i}`, "x"] }));
-    }, OLD_ENTRIES);
-    await closeNormally(running);
+    try {
+      await running.page.goto(outside);
+      const found = await running.page.evaluate(() => Object.keys(localStorage).filter((name) => name.startsWith("pref:")).length);
+      if (found === OLD_ENTRIES + 1) return running;
+      if (attempt === 8) throw new Error("the entries of the earlier version never reached the disk");
+      await running.page.evaluate((total) => {
+        localStorage.setItem("pref:lang", JSON.stringify({ t: "string", v: "en" }));
+        for (let i = 0; i < total; i++) localStorage.setItem(`pref:old${i}`, JSON.stringify({ t: "stringList", v: [`v${i}`, "x"] }));
+      }, OLD_ENTRIES);
+      await closeNormally(running);
+    } catch (error) {
+      await kill(running);
+      throw error;
+    }
   }
 }
 
@@ -166,9 +171,10 @@ export async function killRuns(baseURL: string, kills: number, log?: (line: stri
   let fresh: [string, number][] = [];
   const result: KillResult = { kills: 0, acknowledged: 0, lost: 0, migrationLost: 0, losses: [] };
   let sequence = 0;
+  let running: Running | undefined;
   try {
     // A profile of an earlier version: old entries only, then a start killed mid-move.
-    let running = await writeOldEntries(profile, baseURL);
+    running = await writeOldEntries(profile, baseURL);
     void running.page.goto(baseURL).catch(() => {});
     await new Promise((resolve) => setTimeout(resolve, randomBetween(0, 400)));
     await kill(running);
@@ -225,6 +231,8 @@ export async function killRuns(baseURL: string, kills: number, log?: (line: stri
       log?.(`kill ${result.kills}: ${result.acknowledged + fresh.length} acknowledged so far, ${result.lost} lost`);
     }
   } finally {
+    // A run cut short by an error leaves no browser behind.
+    if (running !== undefined) await kill(running);
     try {
       rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
     } catch {

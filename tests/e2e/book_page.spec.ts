@@ -1,7 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { readPref, startWithLanguage } from "./support";
 import { colourAt } from "./pixels";
-import { fling, pinch, swipe } from "./touch";
+import { fling, pinch, swipe, tapsOpen } from "./touch";
 
 interface SeedBook {
   /** Section rows of the contents: title and first page. */
@@ -88,7 +88,7 @@ test.describe("the page view", () => {
     await expect(shownPage(page)).toHaveAttribute("data-drawn", "true");
     const start = Number(await shownPage(page).getAttribute("data-page"));
     // Each swipe starts on the bare page: a finger that lands on a block drags the block.
-    // A fast fling: 300 px in three frames.
+    // A fast fling, lifted while still moving.
     let spot = await bareSpotOfPage(page, "right");
     await fling(page, spot, { x: spot.x - 300, y: spot.y }, 3);
     await expect(shownPage(page)).toHaveAttribute("data-page", String(start + 1));
@@ -122,6 +122,7 @@ test.describe("the page view", () => {
     const seed = await seedBook(page);
     await openSection(page, seed, 0);
     const centre = await bareSpotOfPage(page);
+    await tapsOpen(page);
     await page.touchscreen.tap(centre.x, centre.y);
     await expect(page.getByText("You can show upper bar with tapping the screen.")).toBeVisible();
     await expect(page.getByRole("button", { name: "Memorize" })).toHaveCount(0);

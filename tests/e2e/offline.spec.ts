@@ -42,13 +42,14 @@ async function installOutcome(page: import("@playwright/test").Page): Promise<st
 }
 
 test.describe("a file that cannot be fetched while the app is being kept for offline use", () => {
-  test("a sound clip: the rest is kept, the app starts offline, and the clip is fetched when asked for", async ({ page, context }) => {
+  test("a pack of clips: the rest is kept, the app starts offline, and a clip of it is fetched alone when asked for", async ({ page, context }) => {
+    const pack = "lib/assets/ver/1/sound/packs/01.bin";
     const clip = "lib/assets/ver/1/sound/p005_01.aac";
     let blocked = true;
-    await context.route(`**/${clip}`, (route) => (blocked ? route.abort() : route.continue()));
+    await context.route(`**/${pack}`, (route) => (blocked ? route.abort() : route.continue()));
     await startWithLanguage(page, "English");
     expect(await installOutcome(page)).toBe("activated");
-    expect(await page.evaluate(async (url) => (await caches.match(url)) === undefined, clip)).toBe(true);
+    expect(await page.evaluate(async (url) => (await caches.match(url, { ignoreSearch: true })) === undefined, pack)).toBe(true);
 
     blocked = false;
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { tapsOpen } from "./touch";
 
 /**
  * Every preference the app has kept on the device, by key, as stored values
@@ -84,8 +85,11 @@ export async function seedRawPrefs(page: Page, raw: Record<string, string>): Pro
 /** Starts the app on an empty store and answers the first-run question. */
 export async function startWithLanguage(page: Page, language: "English" | "Chinese"): Promise<void> {
   await page.goto("./");
-  await page.getByRole("button", { name: language, exact: true }).click();
+  // Answered from the keyboard: no tap, so nothing is held after it and the
+  // test's own first touches count at once.
+  await page.getByRole("button", { name: language, exact: true }).press("Enter");
   await page.locator('[data-route="BookListPage"]').waitFor();
+  await tapsOpen(page);
 }
 
 /** Runs a script of the app's navigator in the page. */
@@ -94,6 +98,7 @@ export async function pushRoute(page: Page, name: string): Promise<void> {
     const app = (window as unknown as { __app: { navigator: { pushNamed(name: string): Promise<unknown> } } }).__app;
     void app.navigator.pushNamed(route);
   }, name);
+  await tapsOpen(page);
 }
 
 /**

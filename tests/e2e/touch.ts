@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from "@playwright/test";
+import type { CDPSession, Locator, Page } from "@playwright/test";
 
 // Real touch input through the Chrome DevTools Protocol: Playwright's
 // touchscreen only taps, and a mouse drag does not show what a finger does
@@ -76,4 +76,58 @@ export async function pinch(page: Page, center: TouchPoint, startGap: number, en
     { x: center.x + gap / 2, y: center.y },
   ];
   await touchGesture(page, pair(startGap), pair(endGap), steps);
+}
+
+/**
+ * Waits until the app takes taps again. For a moment after a dialog, the
+ * drawer or a page comes or goes, an invisible shield takes every tap (so a
+ * double tap never acts twice); raw touches sent in that moment are
+ * swallowed. Locator actions wait for it by themselves.
+ */
+export async function tapsOpen(page: Page): Promise<void> {
+  await page.getByTestId("tap-shield").waitFor({ state: "detached" });
+}
+
+/** The centre of an element, in the page's CSS pixels. */
+export async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error("the element is not on screen");
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Two real taps at the same spot, one right after the other, as a finger double-taps. */
+export async function doubleTap(page: Page, at: TouchPoint): Promise<void> {
+  const cdp = await session(page);
+  const finger = [{ x: at.x, y: at.y, id: 0 }];
+  for (let i = 0; i < 2; i++) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: finger });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  }
+  await cdp.detach();
+}
+
+/**
+ * Records, from the next page load on, what each touch that reaches the
+ * app's own content lands on (by tag and text); a touch that the app holds
+ * back after a dialog or a page change never reaches it.
+ */
+export async function recordTouchTargets(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const targets: string[] = [];
+    (window as unknown as { __touchTargets: string[] }).__touchTargets = targets;
+    document.addEventListener("pointerdown", (event) => {
+      const target = event.target as HTMLElement;
+      targets.push(`${target.tagName.toLowerCase()}:${(target.textContent ?? "").slice(0, 20)}`);
+    });
+  });
+}
+
+/** What the touches since the page loaded (or since the last call to forget them) landed on. */
+export async function touchTargets(page: Page, forget = false): Promise<string[]> {
+  return page.evaluate((clear) => {
+    const targets = (window as unknown as { __touchTargets: string[] }).__touchTargets;
+    const copy = [...targets];
+    if (clear) targets.length = 0;
+    return copy;
+  }, forget);
 }

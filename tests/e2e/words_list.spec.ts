@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from "@playwright/test";
 import { EigoWords } from "../../lib/assets/words/eigo_words";
 import { installFakeSpeech, spokenTexts } from "./fake_speech";
 import { readPref, seedPrefs, startWithLanguage } from "./support";
+import { swipe, tapsOpen } from "./touch";
 
 const TABLE = new EigoWords().list;
 const FIRST_CATEGORY = TABLE.filter((row) => row[15] === "No1-50");
@@ -11,6 +12,7 @@ async function tap(page: Page, target: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (box === null) throw new Error("nothing to tap");
+  await tapsOpen(page);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
@@ -61,7 +63,7 @@ test.describe("word list", () => {
     expect(await japanese.evaluate((el) => getComputedStyle(el).fontFamily)).toContain("Hiragino Sans");
     const foreign = row(page, 1).locator(".word-row__side").nth(0).locator("span");
     expect(await foreign.getAttribute("lang")).toBeNull();
-    await expect(page.locator(".page-square")).toHaveText(["1~"]);
+    await expect(page.getByTestId("words-list").locator(".page-square")).toHaveText(["1~"]);
     await expect(page.getByRole("button", { name: "Next page" })).toHaveCount(0);
   });
 
@@ -177,6 +179,87 @@ test.describe("word list", () => {
   });
 });
 
+/** The mean colour of a small square of the screen around (x, y), as a screenshot shows it. */
+async function colourAt(page: Page, x: number, y: number): Promise<[number, number, number]> {
+  const png = await page.screenshot({ clip: { x: x - 2, y: y - 2, width: 4, height: 4 } });
+  return page.evaluate(async (bytes) => {
+    const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: "image/png" }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext("2d")!;
+    context.drawImage(bitmap, 0, 0);
+    const data = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    const sum = [0, 0, 0];
+    for (let i = 0; i < data.length; i += 4) for (let c = 0; c < 3; c++) sum[c]! += data[i + c]!;
+    const n = data.length / 4;
+    return sum.map((value) => Math.round(value / n)) as [number, number, number];
+  }, [...png]);
+}
+
+const sheetBody = (page: Page) => page.getByTestId("red-sheet-body");
+
+test.describe("the red sheet over the list", () => {
+  test("lies over the middle of the list: the answers under it are dark, the rest tinted, outside it white", async ({ page }) => {
+    await startWithLanguage(page, "English");
+    await openList(page);
+    const box = (await sheetBody(page).boundingBox())!;
+    expect(box).toEqual({ x: 390 / 4, y: 844 / 4, width: 390 / 2, height: 844 / 2 });
+    // A row whose answer cell lies under the sheet: its back column is covered.
+    const inside = box.y + box.height / 2;
+    const back = row(page, 1).locator(".word-row__side").nth(1);
+    const backLeft = (await back.boundingBox())!.x;
+    expect(Math.max(...(await colourAt(page, backLeft + 30, inside)))).toBeLessThan(40);
+    // Beside it, under the sheet, white turns into the tint (0xffebee)...
+    const [r, g, b] = await colourAt(page, box.x + 10, inside);
+    expect(r).toBeGreaterThan(245);
+    expect(g).toBeLessThan(243);
+    expect(b).toBeLessThan(245);
+    // ...and outside the sheet the answers show on white.
+    expect(await colourAt(page, backLeft + 30, box.y + box.height + 30)).toEqual([255, 255, 255]);
+  });
+
+  test("follows the finger, scrolls with the list, answers a tap with its dialog, and hides as a speck that a tap opens again", async ({ page }) => {
+    await startWithLanguage(page, "English");
+    await openList(page);
+    const start = (await sheetBody(page).boundingBox())!;
+    await swipe(page, { x: start.x + 60, y: start.y + 100 }, { x: start.x + 20, y: start.y + 20 });
+    await expect.poll(async () => (await sheetBody(page).boundingBox())!.y).toBeCloseTo(start.y - 80, 0);
+    await expect(page.getByRole("alertdialog")).toHaveCount(0);
+    const moved = (await sheetBody(page).boundingBox())!;
+    // The bottom handle, 10 inside the bottom edge.
+    await swipe(page, { x: moved.x + 100, y: moved.y + moved.height - 10 }, { x: moved.x + 100, y: moved.y + moved.height + 50 });
+    await expect.poll(async () => (await sheetBody(page).boundingBox())!.height).toBeCloseTo(moved.height + 60, 0);
+
+    // One finger outside the sheet scrolls the list, and the copy under the sheet moves with it.
+    await swipe(page, { x: 20, y: 780 }, { x: 20, y: 480 });
+    const list = page.getByTestId("words-list");
+    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(100);
+    const offset = await list.evaluate((element) => element.scrollTop);
+    expect(await page.locator(".words-list--sheet").evaluate((element) => element.scrollTop)).toBe(offset);
+
+    // A tap inside the sheet asks about the sheet; the row under it is not marked.
+    const now = (await sheetBody(page).boundingBox())!;
+    const under = await rows(page).evaluateAll(
+      (items, y) => items.findIndex((item) => {
+        const rect = item.getBoundingClientRect();
+        return rect.top <= y && rect.bottom >= y;
+      }),
+      now.y + now.height / 2,
+    );
+    await page.touchscreen.tap(now.x + now.width / 2, now.y + now.height / 2);
+    await expect(page.getByRole("alertdialog")).toContainText("Sheet");
+    await expect(rows(page).nth(under)).toHaveAttribute("data-memorized", "false");
+    await tap(page, page.getByRole("button", { name: "Close", exact: true }));
+    await expect.poll(async () => (await sheetBody(page).boundingBox())!.width).toBeLessThan(1);
+
+    // The speck at the centre opens it again where it was.
+    await tapsOpen(page);
+    await page.touchscreen.tap(390 / 2, 844 / 2);
+    await tap(page, page.getByRole("button", { name: "Open", exact: true }));
+    await expect.poll(async () => (await sheetBody(page).boundingBox())!.height).toBeCloseTo(now.height, 0);
+    expect((await sheetBody(page).boundingBox())!.x).toBeCloseTo(now.x, 0);
+  });
+});
+
 test.describe("quiz", () => {
   test.beforeEach(async ({ page }) => {
     await installFakeSpeech(page);
@@ -255,6 +338,7 @@ test.describe("quiz", () => {
     await expect(page.getByText("There is no target")).toBeVisible();
     await expect(title(page)).toHaveText("1/0");
     await page.goBack();
+    await expect(settings).toBeVisible();
     await page.goBack();
     await expect(settings).toHaveCount(0);
     await expect(page.getByTestId("contents-scroll")).toBeVisible();

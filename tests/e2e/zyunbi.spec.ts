@@ -1,11 +1,12 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { readPref, seedPrefs, startWithLanguage } from "./support";
-import { swipe, type TouchPoint } from "./touch";
+import { swipe, tapsOpen, type TouchPoint } from "./touch";
 
 async function tap(page: Page, target: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (box === null) throw new Error("nothing to tap");
+  await tapsOpen(page);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 

@@ -125,8 +125,8 @@ function ContentsList({ model }: { model: BookListModel }) {
                 >
                   <AutoSizeText
                     text={tile.title}
-                    width={T - 6}
-                    height={T - 6}
+                    width={tileContent(T)}
+                    height={tileContent(T)}
                     options={{ minFontSize: 12, presetFontSizes: single.getPresetFontSizes(), wrap: true }}
                   />
                 </button>
@@ -186,6 +186,15 @@ function HeadingLine({ line, width, onTap }: { line: Extract<ContentsLine, { kin
   );
 }
 
+/** A tile's padding and border on each side (styles.css: .section-tile, .category-tile). */
+const TILE_PADDING = 3;
+const TILE_BORDER = 1;
+
+/** The side of a tile's content box, which its label is fitted to. */
+export function tileContent(side: number): number {
+  return side - 2 * (TILE_PADDING + TILE_BORDER);
+}
+
 
 function CategoryTileView({ tile, side, onTap }: { tile: CategoryTile; side: number; onTap: () => void }) {
   const single = MySingleton.get();
@@ -194,8 +203,8 @@ function CategoryTileView({ tile, side, onTap }: { tile: CategoryTile; side: num
     <button type="button" className="category-tile" style={style} data-fill={tile.fill.toFixed(3)} onClick={onTap}>
       <AutoSizeText
         text={tile.category}
-        width={side - 6}
-        height={side - 6}
+        width={tileContent(side)}
+        height={tileContent(side)}
         options={{ minFontSize: 12, presetFontSizes: single.getPresetFontSizes(), wrap: true }}
         style={{ color: "#000" }}
       />

@@ -3,6 +3,7 @@ import { useEdgeSwipe } from "../../platform/gestures";
 import { Icon, type IconName } from "../widgets/icons";
 import { links } from "../../platform/links";
 import { useBackHandler } from "../../platform/navigation";
+import { tapGuard } from "../../platform/tap_guard";
 import { BookListComponent } from "../component/component_list_book";
 import { ZyunbiComponent } from "../component/component_zyunbi";
 import { DefaultDrawer } from "../component/drawer_default";
@@ -15,7 +16,13 @@ import { openOrToast } from "../../utils/link_opener";
  */
 export function BookListPage() {
   const [selectedTab, setSelectedTab] = useState(0);
-  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [drawerOpen, setDrawerOpenNow] = useState(false);
+  // The drawer comes and goes at once, so the rest of the tap that opened or
+  // closed it is held rather than landing on what lies beneath.
+  const setDrawerOpen = (open: boolean | ((open: boolean) => boolean)) => {
+    tapGuard.hold();
+    setDrawerOpenNow(open);
+  };
 
   useBackHandler(() => {
     setDrawerOpen((open) => !open);

@@ -4,6 +4,7 @@ import { appNavigator } from "../../platform/navigation";
 import { screenMetrics } from "../../platform/screen_metrics";
 import { useFrameSize } from "../widgets/portrait_frame";
 import { Utils } from "../../utils/utils";
+import { setDocumentLanguage } from "../../platform/document_language";
 
 /**
  * The loading screen: runs the start-up load, then replaces itself with the
@@ -39,6 +40,16 @@ async function readSettings(): Promise<void> {
   } catch {
     // The load reads only what the app writes; should it still fail, the
     // home screen comes up with the defaults rather than a frozen screen.
+  }
+  setDocumentLanguage(interfaceLanguage());
+}
+
+/** The "lang" the load has just settled on; English when the store could not be read. */
+function interfaceLanguage(): string | null {
+  try {
+    return MySingleton.get().prefs.getString("lang");
+  } catch {
+    return null;
   }
 }
 

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useState, type ReactNode } from "react";
+import { memo, useEffect, useMemo, useState, type MouseEvent, type ReactNode } from "react";
 import type { WordData } from "../../model/data/data_word";
 import type { WordsListInfo } from "../../model/data/data_words_list";
 import { WordsListModel, type PageManager, type WordListView } from "../../model/model_words_list";
@@ -6,6 +6,7 @@ import { MySingleton } from "../../my_singlton";
 import { appNavigator } from "../../platform/navigation";
 import { useModel } from "../../platform/use_notifier";
 import { diagonalFill } from "../widgets/diagonal_fill";
+import { RedSheet } from "../component/red_sheet";
 import { showQuizMoverDialog } from "../component/dialog_quiz_mover";
 import { SheetRow, WordListTile } from "../component/word_list_tile";
 import { AutoSizeText } from "../widgets/auto_size_text";
@@ -106,8 +107,12 @@ function searchBar(model: WordsListModel) {
  * are drawn once per rebuild: a drag of the sheet draws only the sheet.
  */
 function ListColumns({ model, view }: { model: WordsListModel; view: WordListView }) {
-  const listColumn = useMemo(() => <ListColumn model={model} view={view} />, [model, view]);
-  const sheetColumn = useMemo(() => <SheetColumn model={model} view={view} />, [model, view]);
+  const single = MySingleton.get();
+  // The screen's size is part of what the columns are drawn for: a turn of the phone draws them anew.
+  const width = single.screenWidth;
+  const height = single.screenHeight;
+  const listColumn = useMemo(() => <ListColumn model={model} view={view} width={width} height={height} />, [model, view, width, height]);
+  const sheetColumn = useMemo(() => <SheetColumn model={model} view={view} width={width} height={height} />, [model, view, width, height]);
   return (
     <>
       {listColumn}
@@ -116,15 +121,48 @@ function ListColumns({ model, view }: { model: WordsListModel; view: WordListVie
   );
 }
 
-/** Where the red sheet lies over the list; it shows `children`, the sheet copy, inside its rectangle. */
-function SheetSlot(_props: { model: WordsListModel; children: ReactNode }) {
-  return null;
+/**
+ * The red sheet over the list, showing inside its rectangle the sheet copy
+ * (`children`), which takes no taps: a tap inside the sheet asks what to do
+ * with it. A hidden sheet is a speck whose handles cover it, so a tap on any
+ * part of it (the handles too) asks, or it could never be opened again.
+ */
+function SheetSlot({ model, children }: { model: WordsListModel; children: ReactNode }) {
+  const single = MySingleton.get();
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    const target = event.target instanceof Element ? event.target : null;
+    const part = model.sheetShown ? ".red-sheet__body" : ".red-sheet__body, .red-sheet__handle";
+    if (target?.closest(part) !== null && target?.closest(part) !== undefined) void model.askHowToUseRedSheet();
+  };
+  return (
+    // The sheet is a touch surface: its body and handles are pointer drags, and
+    // a tap that did not drag asks what to do with it.
+    // oxlint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
+    <div className="words-list-page__sheet" onClick={onClick}>
+      <RedSheet
+        rect={model.sheetRect}
+        tint={model.sheetColor}
+        zoom={model.zoom}
+        layerWidth={single.screenWidth}
+        layerHeight={single.screenHeight}
+        onChange={(rect) => model.setSheetRect(rect)}
+      >
+        <div className="words-list-page__sheet-copy" style={{ pointerEvents: "none" }}>
+          {children}
+        </div>
+      </RedSheet>
+    </div>
+  );
 }
 
-const ListColumn = memo(function ListColumn({ model, view }: { model: WordsListModel; view: WordListView }) {
-  const single = MySingleton.get();
-  const W = single.screenWidth;
-  const H = single.screenHeight;
+interface ColumnProps {
+  model: WordsListModel;
+  view: WordListView;
+  width: number;
+  height: number;
+}
+
+const ListColumn = memo(function ListColumn({ model, view, width: W, height: H }: ColumnProps) {
   const size = useMemo(() => [W, H / 15] as const, [W, H]);
   return (
     <div className="words-list" ref={(element) => model.listScroll.attach(element)} data-testid="words-list">
@@ -140,10 +178,7 @@ const ListColumn = memo(function ListColumn({ model, view }: { model: WordsListM
 });
 
 /** The copy of the list that the sheet shows: it scrolls with the list and cannot be scrolled itself. */
-const SheetColumn = memo(function SheetColumn({ model, view }: { model: WordsListModel; view: WordListView }) {
-  const single = MySingleton.get();
-  const W = single.screenWidth;
-  const H = single.screenHeight;
+const SheetColumn = memo(function SheetColumn({ model, view, width: W, height: H }: ColumnProps) {
   const size = useMemo(() => [W, H / 15] as const, [W, H]);
   return (
     <div className="words-list words-list--sheet" ref={(element) => model.sheetScroll.attach(element)} aria-hidden="true">

@@ -1,0 +1,128 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { render } from "vitest-browser-react";
+import { AutoSizeText, autoSizeStats, candidateSizes, clearAutoSizeCache, fitFontSize, type AutoSizeOptions } from "./auto_size_text";
+
+const TILE: AutoSizeOptions = { minFontSize: 12, presetFontSizes: [15, 10, 7], wrap: true };
+
+beforeEach(() => {
+  clearAutoSizeCache();
+});
+
+/** The words of a drawn text that the browser broke over two lines. */
+function wordsBrokenInside(element: HTMLElement): string[] {
+  const broken: string[] = [];
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+    for (const match of (node.textContent ?? "").matchAll(/\S+/g)) {
+      const range = document.createRange();
+      range.setStart(node, match.index);
+      range.setEnd(node, match.index + match[0].length);
+      const tops = new Set([...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top)));
+      if (tops.size > 1) broken.push(match[0]);
+    }
+  }
+  return broken;
+}
+
+/** Whether a word fits whole on one line of the box at the size. */
+function wordFitsWhole(word: string, width: number, size: number): boolean {
+  const probe = document.createElement("span");
+  probe.style.fontSize = `${size}px`;
+  probe.style.whiteSpace = "nowrap";
+  probe.textContent = word;
+  document.body.appendChild(probe);
+  const fits = probe.getBoundingClientRect().width <= width;
+  probe.remove();
+  return fits;
+}
+
+describe("sizes tried", () => {
+  it.each([
+    ["presets above the floor stay as they are", { presetFontSizes: [30, 20, 15], minFontSize: 12 }, [30, 20, 15]],
+    ["presets under the floor give way to the floor", { presetFontSizes: [15, 10, 7], minFontSize: 12 }, [15, 12]],
+    ["presets without a floor are tried as given", { presetFontSizes: [15, 10, 7] }, [15, 10, 7]],
+    ["a range runs from the largest size down to the floor", { minFontSize: 30, maxFontSize: 33 }, [33, 32, 31, 30]],
+  ] as const)("%s", (_name, options, sizes) => {
+    expect(candidateSizes(options)).toEqual(sizes);
+  });
+});
+
+describe("fitting a label to its tile", () => {
+  it.each([
+    ["Hotel"],
+    ["Airport"],
+    ["Hiragana/Katakana"],
+    ["Convenience store"],
+    ["Could you lend me a ~"],
+    ["Transportation"],
+    ["Places of things / Frequencies"],
+    ["No51-100"],
+    ["Nominative / Food"],
+  ])("%s: never under the floor, never wider than the box, words broken only where one cannot fit whole", async (text) => {
+    const side = 57;
+    const screen = await render(
+      <div style={{ width: side, height: side, display: "flex", alignItems: "center", justifyContent: "center", textAlign: "center" }}>
+        <AutoSizeText text={text} width={side} height={side} options={TILE} />
+      </div>,
+    );
+    const label = screen.container.querySelector("span") as HTMLSpanElement;
+    await expect.poll(() => label.style.fontSize).toMatch(/px$/);
+    const size = Number.parseFloat(getComputedStyle(label).fontSize);
+    expect(size).toBeGreaterThanOrEqual(12);
+    expect(label.scrollWidth).toBeLessThanOrEqual(side);
+    expect(label.getBoundingClientRect().width).toBeLessThanOrEqual(side + 0.5);
+    for (const word of wordsBrokenInside(label)) {
+      expect(wordFitsWhole(word, side, 12), `"${word}" was broken though it fits whole at 12`).toBe(false);
+    }
+  });
+
+  it.each([
+    ["a short word takes the largest size", "Hotel", 15],
+    ["a word that fits whole nowhere takes the floor", "Supercalifragilistic", 12],
+  ])("%s", (_name, text, size) => {
+    expect(fitFontSize(text, 57, 57, TILE)).toBe(size);
+  });
+
+  it("keeps one line when asked, shrinking within the range", () => {
+    const size = fitFontSize("※Words", 120, 62.5, { minFontSize: 15, maxFontSize: 50, wrap: false, maxLines: 1 });
+    expect(size).toBeGreaterThanOrEqual(15);
+    expect(size).toBeLessThan(50);
+    expect(wordFitsWhole("※Words", 120, size)).toBe(true);
+  });
+});
+
+describe("measuring", () => {
+  it("fits every label of one render in one pass, and a text met again costs nothing", async () => {
+    const labels = Array.from({ length: 120 }, (_, i) => `Label number ${i}`);
+    const passes = autoSizeStats.measurePasses;
+    const screen = await render(
+      <div>
+        {labels.map((text) => (
+          <div key={text} style={{ width: 57, height: 57 }}>
+            <AutoSizeText text={text} width={57} height={57} options={TILE} />
+          </div>
+        ))}
+      </div>,
+    );
+    const spans = [...screen.container.querySelectorAll<HTMLElement>("div > div > span")];
+    await expect.poll(() => spans.every((span) => span.style.fontSize !== "")).toBe(true);
+    expect(autoSizeStats.measurePasses - passes).toBe(1);
+
+    const texts = autoSizeStats.measuredTexts;
+    await render(<AutoSizeText text={labels[0] ?? ""} width={57} height={57} options={TILE} />);
+    expect(fitFontSize(labels[5] ?? "", 57, 57, TILE)).toBeGreaterThanOrEqual(12);
+    expect(autoSizeStats.measuredTexts).toBe(texts);
+  });
+
+  it.each([
+    ["another box", { width: 80 }],
+    ["another style", { options: { ...TILE, fontWeight: 700 } }],
+  ] as const)("the same text in %s is measured anew", (_name, change) => {
+    fitFontSize("Shopping", 57, 57, TILE);
+    const texts = autoSizeStats.measuredTexts;
+    const width = "width" in change ? change.width : 57;
+    const options = "options" in change ? change.options : TILE;
+    fitFontSize("Shopping", width, 57, options);
+    expect(autoSizeStats.measuredTexts).toBe(texts + 1);
+  });
+});
