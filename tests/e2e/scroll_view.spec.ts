@@ -119,4 +119,43 @@ test.describe("the scroll view", () => {
     await expect(page.getByTestId("scroll-column").locator('[data-page-index="10"]')).toHaveCount(1);
     await expect(page.getByTestId("scroll-column").locator('[data-page-index="0"]')).toHaveCount(0);
   });
+
+  test("a colour chosen in the picker in mode 0 is stored and tints the next scroll view", async ({ page }) => {
+    await openScrollView(page, 0);
+    await coverLifts(page);
+    await page.getByRole("button", { name: "Sheet menu" }).tap();
+    await page.getByRole("button", { name: "Change color" }).tap();
+    await tapsOpen(page);
+    await page.getByTestId("color-picker").getByRole("button", { name: "green 500" }).tap();
+    await expect.poll(() => readPref(page, "blockHideSheetColor")).toBe(String(0xff4caf50));
+    await page.getByTestId("color-picker").getByRole("button", { name: "Close" }).tap();
+    await expect(page.getByTestId("color-picker")).toHaveCount(0);
+    await page.getByRole("button", { name: "Back" }).tap();
+    await page.getByRole("button", { name: "Memorize" }).tap();
+    await expect(page.getByRole("button", { name: "Sheet menu" })).toHaveCSS("color", "rgb(76, 175, 80)");
+  });
+
+  test("a tap on a block with a clip beside the sheet shows the scroll view's voice bar", async ({ page }) => {
+    await openScrollView(page, 0);
+    await coverLifts(page);
+    const spot = await page.evaluate(() => {
+      const column = document.querySelector('[data-testid="scroll-column"]')!;
+      for (const view of column.querySelectorAll<HTMLElement>(".fixed-block")) {
+        if (view.querySelector(".block-view__clip") === null) continue;
+        const box = view.querySelector<HTMLElement>(".block-view__box")!;
+        const rect = box.getBoundingClientRect();
+        for (const fx of [0.1, 0.5, 0.9]) {
+          const x = rect.left + rect.width * fx;
+          const y = rect.top + rect.height / 2;
+          if (y > 60 && y < innerHeight - 20 && document.elementFromPoint(x, y) === box) return { x, y };
+        }
+      }
+      return undefined;
+    });
+    expect(spot, "a block with a clip on screen beside the sheet").toBeDefined();
+    await page.touchscreen.tap(spot!.x, spot!.y);
+    await expect(page.getByTestId("scroll-voice-bar")).toBeVisible({ timeout: 10_000 });
+    await page.getByTestId("scroll-voice-bar").getByRole("button", { name: "Close" }).tap();
+    await expect(page.getByTestId("scroll-voice-bar")).toHaveCount(0);
+  });
 });

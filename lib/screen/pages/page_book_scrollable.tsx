@@ -13,12 +13,12 @@ import {
   type ScrollContext,
 } from "../../model/model_book_scrollable";
 import type { ScrollViewArgs } from "../../model/model_book";
-import { dialogHost } from "../../platform/dialogs";
 import { appNavigator } from "../../platform/navigation";
 import type { PdfDocument } from "../../platform/pdf";
 import { useModel } from "../../platform/use_notifier";
 import type { Color } from "../../utils/color";
 import { VoiceUtils } from "../../utils/utils_voice";
+import { showBlockDialog } from "../component/dialog_block";
 import { FixedBlockWidget } from "../component/fixed_block_widget";
 import { argbToCss, RedSheet } from "../component/red_sheet";
 import { AutoSizeText } from "../widgets/auto_size_text";
@@ -354,20 +354,7 @@ function closeScrollPage(): void {
 
 const scrollContext: ScrollContext = {
   closePage: () => closeScrollPage(),
-  openBlockDialog: () =>
-    // The block dialog stands in until it is built.
-    dialogHost.show({
-      kind: "view",
-      render: (close) => (
-        <div className="alert-dialog" role="dialog" aria-modal="true" aria-label="BlockDialog" data-testid="BlockDialog">
-          <div className="alert-dialog__actions">
-            <button type="button" className="text-button" onClick={() => close()}>
-              {MySingleton.get().texts.close}
-            </button>
-          </div>
-        </div>
-      ),
-    }),
+  openBlockDialog: (block, picture) => showBlockDialog(block, picture),
   makeVoiceUtils: (soundName, onUpdate, soundDir) => new VoiceUtils(soundName, onUpdate, soundDir),
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };
