@@ -126,7 +126,7 @@ test.describe("the scroll view", () => {
     await page.getByRole("button", { name: "Sheet menu" }).tap();
     await page.getByRole("button", { name: "Change color" }).tap();
     await tapsOpen(page);
-    await page.getByTestId("color-picker").getByRole("button", { name: "green 500" }).tap();
+    await page.getByTestId("color-picker").getByRole("button", { name: "green 500", exact: true }).tap();
     await expect.poll(() => readPref(page, "blockHideSheetColor")).toBe(String(0xff4caf50));
     await page.getByTestId("color-picker").getByRole("button", { name: "Close" }).tap();
     await expect(page.getByTestId("color-picker")).toHaveCount(0);
