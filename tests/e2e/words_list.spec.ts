@@ -231,10 +231,13 @@ test.describe("the red sheet over the list", () => {
 
     // One finger outside the sheet scrolls the list, and the copy under the sheet moves with it.
     await swipe(page, { x: 20, y: 780 }, { x: 20, y: 480 });
-    const list = page.getByTestId("words-list");
-    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(100);
-    const offset = await list.evaluate((element) => element.scrollTop);
-    expect(await page.locator(".words-list--sheet").evaluate((element) => element.scrollTop)).toBe(offset);
+    // Read together, once the list has come to rest.
+    const offsets = () =>
+      page.evaluate(() => [".words-list:not(.words-list--sheet)", ".words-list--sheet"].map((selector) => document.querySelector(selector)?.scrollTop ?? -1));
+    await expect.poll(async () => {
+      const [list, copy] = await offsets();
+      return list! > 100 && list === copy;
+    }).toBe(true);
 
     // A tap inside the sheet asks about the sheet; the row under it is not marked.
     const now = (await sheetBody(page).boundingBox())!;
