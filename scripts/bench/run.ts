@@ -13,7 +13,9 @@ import { freshSingleton } from "../../lib/test_support/fresh_singleton";
 import { searchAndChecklists } from "./search_checklists";
 import { pageGridBench } from "./page_grid";
 import { pageViewBench } from "./page_view";
+import { scrollViewBench } from "./scroll_view";
 import { wordsListBench } from "./words_list";
+import { storeAndOfflineBench } from "./store_offline";
 
 /** Median time of `fn` in milliseconds over several rounds, after a warm-up. */
 function median(fn: () => void, rounds = 15, warmup = 3): number {
@@ -123,4 +125,6 @@ bundleSize();
 await searchAndChecklists();
 await pageGridBench();
 await pageViewBench();
+await scrollViewBench();
 await wordsListBench();
+await storeAndOfflineBench();
