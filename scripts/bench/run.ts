@@ -13,6 +13,7 @@ import { freshSingleton } from "../../lib/test_support/fresh_singleton";
 import { searchAndChecklists } from "./search_checklists";
 import { pageGridBench } from "./page_grid";
 import { pageViewBench } from "./page_view";
+import { scrollViewBench } from "./scroll_view";
 import { wordsListBench } from "./words_list";
 import { storeAndOfflineBench } from "./store_offline";
 
@@ -124,5 +125,6 @@ bundleSize();
 await searchAndChecklists();
 await pageGridBench();
 await pageViewBench();
+await scrollViewBench();
 await wordsListBench();
 await storeAndOfflineBench();

@@ -381,27 +381,11 @@ function closeBookPage(): void {
 /** What the page view opens; the screens that do not exist yet open as empty pages and dialogs with a way back. */
 const bookContext: BookContext = {
   closePage: () => closeBookPage(),
-  openScrollView: () => openPlaceholderPage("ScrollableBookPage"),
+  openScrollView: (args) => appNavigator.pushNamed("ScrollableBookPage", args),
   openBlockDialog: (block: BlockData, picture: PictureData) => showBlockDialog(block, picture),
   makeVoiceUtils: (soundName, onUpdate, soundDir) => new VoiceUtils(soundName, onUpdate, soundDir),
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };
-
-function openPlaceholderPage(name: string): Promise<unknown> {
-  return appNavigator.push({
-    settings: { name },
-    build: () => (
-      <div className="scaffold" data-testid={name}>
-        <header className="app-bar">
-          <button type="button" className="icon-button" aria-label="Back" style={{ width: 40, height: 40, padding: 8 }} onClick={() => appNavigator.pop()}>
-            <Icon name="back" />
-          </button>
-        </header>
-        <main className="scaffold__body" />
-      </div>
-    ),
-  });
-}
 
 function openPlaceholderDialog(label: string): Promise<unknown> {
   return dialogHost.show({
