@@ -31,8 +31,10 @@ async function openScrollView(page: Page, base: string): Promise<{ ms: number; p
   const english = page.getByRole("button", { name: "English", exact: true });
   await english.waitFor();
   await tap(page, english);
-  const section = page.locator(".section-tile").first();
+  const section = page.locator(".section-tile").nth(1);
   await section.waitFor();
+  // Taps open once the language dialog's closing is over.
+  await page.locator('[data-testid="tap-shield"]').waitFor({ state: "detached" });
   await tap(page, section);
   await page.locator('[data-testid="current-page"][data-drawn="true"]').waitFor({ timeout: 30_000 });
   await page.evaluate(() => {
@@ -194,7 +196,7 @@ export async function scrollViewBench(): Promise<void> {
     for (let round = 0; round < 3; round++) flings.push(await fling(browser, preview));
     row("scroll view fling: frames over 16.7 ms (a missed vsync)", formatSpread(flings.map((f) => f.over16), "", 0), `of ${flings.map((f) => f.frames).join("/")}`);
     row("scroll view fling: frames over 33 ms", formatSpread(flings.map((f) => f.over33), "", 0), "goal 0");
-    row("scroll view fling: longest main-thread task", formatSpread(flings.map((f) => f.longestTask)));
+    row("scroll view fling: longest main-thread task (0: none over 50 ms)", formatSpread(flings.map((f) => f.longestTask)));
     row("scroll view fling: frames with the sheet copy behind", formatSpread(flings.map((f) => f.sheetBehind), "", 0), "goal 0");
   } finally {
     await browser.close();
