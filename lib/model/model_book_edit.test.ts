@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MaterialColors } from "../my_singlton";
-import { setPdfEngine } from "../platform/pdf";
+import { installPdfEngine } from "../platform/pdf";
 import { toastHost } from "../platform/toast";
 import { FakePdfEngine } from "../test_support/fake_pdf";
 import { freshSingleton } from "../test_support/fresh_singleton";
@@ -77,7 +77,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   const engine = new FakePdfEngine();
   engine.books.set(PDF, { numPages: 3 });
-  restorePdf = setPdfEngine(engine);
+  restorePdf = installPdfEngine(engine);
 });
 afterEach(() => {
   restorePdf?.();

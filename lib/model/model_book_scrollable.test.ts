@@ -14,7 +14,7 @@ import {
 } from "./model_book_scrollable";
 import type { BlockServices } from "./model_book_block";
 import { dialogHost } from "../platform/dialogs";
-import { setPdfEngine } from "../platform/pdf";
+import { installPdfEngine } from "../platform/pdf";
 import { FakePdfEngine } from "../test_support/fake_pdf";
 import { freshSingleton } from "../test_support/fresh_singleton";
 import { blockRecord, bookRecord, pageRecord } from "../test_support/records";
@@ -32,7 +32,7 @@ beforeEach(() => {
   engine = new FakePdfEngine();
   // Page boxes of 400 x 400 on a 400 x 800 screen.
   engine.books.set(PDF, { numPages: 30, pageSize: { width: 400, height: 400 } });
-  restorePdf = setPdfEngine(engine);
+  restorePdf = installPdfEngine(engine);
 });
 
 afterEach(() => {
