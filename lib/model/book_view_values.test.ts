@@ -2,15 +2,15 @@ import { describe, expect, it } from "vitest";
 import type { VoiceUtils } from "../utils/utils_voice";
 import { BookViewValues } from "./book_view_values";
 
-function player(fails = false): VoiceUtils & { disposed: number } {
+function player(fails = false): VoiceUtils & { closes: number } {
   const fake = {
-    disposed: 0,
+    closes: 0,
     dispose: async () => {
-      fake.disposed++;
+      fake.closes++;
       if (fails) throw new Error("the player is gone");
     },
   };
-  return fake as unknown as VoiceUtils & { disposed: number };
+  return fake as unknown as VoiceUtils & { closes: number };
 }
 
 describe("a book view's zoom factor and clip player", () => {
@@ -37,7 +37,7 @@ describe("a book view's zoom factor and clip player", () => {
     expect(mirrored).toBe(clip);
     await values.disposePlayer();
     await values.disposePlayer();
-    expect(clip.disposed).toBe(1);
+    expect(clip.closes).toBe(1);
     expect(values.player).toBeUndefined();
     expect(mirrored).toBeUndefined();
   });

@@ -383,9 +383,9 @@ describe("blocks of the pages", () => {
 });
 
 describe("voice bar", () => {
-  function clip(opened: boolean): VoiceUtils & { disposed: number } {
-    const fake = { opened, disposed: 0, dispose: async () => void fake.disposed++ };
-    return fake as unknown as VoiceUtils & { disposed: number };
+  function clip(opened: boolean): VoiceUtils & { closes: number } {
+    const fake = { opened, closes: 0, dispose: async () => void fake.closes++ };
+    return fake as unknown as VoiceUtils & { closes: number };
   }
 
   it.each([
@@ -410,7 +410,7 @@ describe("voice bar", () => {
     let notified = 0;
     model.addListener(() => notified++);
     await model.getVoiceManagerWidget()?.actions.close();
-    expect(player.disposed).toBe(1);
+    expect(player.closes).toBe(1);
     expect(scrollVoiceUtils).toBeUndefined();
     expect(model.getVoiceManagerWidget()).toBeUndefined();
     expect(notified).toBeGreaterThan(0);
@@ -429,7 +429,7 @@ describe("voice bar", () => {
     scrollViewValues.setPlayer(player);
     model.dispose();
     await vi.advanceTimersByTimeAsync(0);
-    expect(player.disposed).toBe(1);
+    expect(player.closes).toBe(1);
     expect(scrollVoiceUtils).toBeUndefined();
   });
 });
