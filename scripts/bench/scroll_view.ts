@@ -4,39 +4,14 @@
 // scripted fling through the chunk with the red sheet shown: frames over
 // 16.7 ms and 33 ms, the longest main-thread task, and the frames in which
 // the copy under the sheet was not where the column was.
-import { readFileSync } from "node:fs";
-import type { Browser, BrowserContext, Page } from "playwright";
-import { formatSpread, launchBrowser, row, startPreview, type Preview } from "./harness";
+import type { Browser, Page } from "playwright";
+import { bareRender, formatSpread, launchBrowser, openBook, phoneContext, row, startPreview, takeLongTasks, tapCentre, watchLongTasks, type Preview } from "./harness";
 
 const ROUNDS = 5;
-const PDF_PATH = "lib/assets/ver/1/pdf/en.pdf";
-const PDFJS = "node_modules/pdfjs-dist/build/pdf.min.mjs";
-const PDFJS_WORKER = "node_modules/pdfjs-dist/build/pdf.worker.min.mjs";
-
-async function phone(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: "block" });
-  await context.addInitScript({ content: "globalThis.__name = (fn) => fn;" });
-  return context;
-}
-
-async function tap(page: Page, locator: ReturnType<Page["locator"]>): Promise<void> {
-  const box = await locator.boundingBox();
-  if (box === null) throw new Error("nothing to tap");
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 /** Opens the book at its first section, then the scroll view; resolves with the time to every page of the chunk drawn. */
 async function openScrollView(page: Page, base: string): Promise<{ ms: number; pages: number[]; width: number }> {
-  await page.goto(base);
-  const english = page.getByRole("button", { name: "English", exact: true });
-  await english.waitFor();
-  await tap(page, english);
-  const section = page.locator(".section-tile").nth(1);
-  await section.waitFor();
-  // Taps open once the language dialog's closing is over.
-  await page.locator('[data-testid="tap-shield"]').waitFor({ state: "detached" });
-  await tap(page, section);
-  await page.locator('[data-testid="current-page"][data-drawn="true"]').waitFor({ timeout: 30_000 });
+  await openBook(page, base, { section: 1 });
   await page.evaluate(() => {
     const w = window as unknown as { __open: { tap?: number; drawn?: number } };
     w.__open = {};
@@ -51,7 +26,7 @@ async function openScrollView(page: Page, base: string): Promise<{ ms: number; p
     const observer = new MutationObserver(look);
     observer.observe(document, { subtree: true, attributes: true, childList: true, attributeFilter: ["data-drawn"] });
   });
-  await tap(page, page.getByRole("button", { name: "Memorize" }));
+  await tapCentre(page, page.getByRole("button", { name: "Memorize" }));
   await page.waitForFunction(() => (window as unknown as { __open: { drawn?: number } }).__open.drawn !== undefined, undefined, { timeout: 60_000 });
   const open = await page.evaluate(() => (window as unknown as { __open: { tap: number; drawn: number } }).__open);
   const pages = await page.locator('[data-testid="scroll-page"]').evaluateAll((views) => views.map((view) => Number(view.getAttribute("data-page"))));
@@ -60,50 +35,11 @@ async function openScrollView(page: Page, base: string): Promise<{ ms: number; p
 }
 
 async function appSide(browser: Browser, preview: Preview): Promise<{ ms: number; pages: number[]; width: number }> {
-  const context = await phone(browser);
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   const result = await openScrollView(page, preview.url);
   await context.close();
   return result;
-}
-
-/** Bare pdf.js on a blank page of the same origin: load it, open the PDF, draw the same pages at the same width. */
-async function bareSide(browser: Browser, preview: Preview, pages: number[], width: number): Promise<number> {
-  const context = await phone(browser);
-  await context.route("**/__bench/**", async (route) => {
-    const url = new URL(route.request().url());
-    if (url.pathname.endsWith("bare.html")) return route.fulfill({ contentType: "text/html", body: "<!doctype html><body></body>" });
-    if (url.pathname.endsWith("pdf.min.mjs")) return route.fulfill({ contentType: "text/javascript", body: readFileSync(PDFJS) });
-    if (url.pathname.endsWith("pdf.worker.min.mjs")) return route.fulfill({ contentType: "text/javascript", body: readFileSync(PDFJS_WORKER) });
-    return route.abort();
-  });
-  const page = await context.newPage();
-  await page.goto(preview.url + "__bench/bare.html");
-  const ms = await page.evaluate(
-    async ({ pdfUrl, numbers, cssWidth }) => {
-      const start = performance.now();
-      const pdfjs = await import(/* @vite-ignore */ "./pdf.min.mjs" as string);
-      pdfjs.GlobalWorkerOptions.workerSrc = "./pdf.worker.min.mjs";
-      const bytes = new Uint8Array(await (await fetch(pdfUrl)).arrayBuffer());
-      const doc = await pdfjs.getDocument({ data: bytes }).promise;
-      for (const number of numbers) {
-        const pdfPage = await doc.getPage(number);
-        const unscaled = pdfPage.getViewport({ scale: 1 });
-        const viewport = pdfPage.getViewport({ scale: (cssWidth * devicePixelRatio) / unscaled.width });
-        const canvas = document.createElement("canvas");
-        canvas.width = Math.ceil(viewport.width);
-        canvas.height = Math.ceil(viewport.height);
-        canvas.style.width = `${cssWidth}px`;
-        document.body.append(canvas);
-        await pdfPage.render({ canvas, viewport }).promise;
-      }
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      return performance.now() - start;
-    },
-    { pdfUrl: preview.url + PDF_PATH, numbers: pages, cssWidth: width },
-  );
-  await context.close();
-  return ms;
 }
 
 interface FlingFigures {
@@ -116,17 +52,17 @@ interface FlingFigures {
 
 /** Flings the column up several times with the sheet shown, watching every frame. */
 async function fling(browser: Browser, preview: Preview): Promise<FlingFigures> {
-  const context = await phone(browser);
+  const context = await phoneContext(browser);
   const page = await context.newPage();
+  await page.addInitScript(watchLongTasks);
   await openScrollView(page, preview.url);
   await page.getByTestId("scroll-cover").waitFor({ state: "detached", timeout: 30_000 });
+  // Only the tasks of the fling count, not those of opening the book.
+  await takeLongTasks(page);
   await page.evaluate(() => {
-    const w = window as unknown as { __fling: { frames: number[]; behind: number; longest: number; running: boolean } };
-    const state = { frames: [] as number[], behind: 0, longest: 0, running: true };
+    const w = window as unknown as { __fling: { frames: number[]; behind: number; running: boolean } };
+    const state = { frames: [] as number[], behind: 0, running: true };
     w.__fling = state;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) state.longest = Math.max(state.longest, entry.duration);
-    }).observe({ type: "longtask", buffered: false });
     const column = document.querySelector<HTMLElement>('[data-testid="scroll-column"]');
     const sheet = document.querySelector<HTMLElement>('[data-testid="scroll-sheet-column"]');
     let last = performance.now();
@@ -150,17 +86,18 @@ async function fling(browser: Browser, preview: Preview): Promise<FlingFigures> 
     await page.waitForTimeout(900);
   }
   const state = await page.evaluate(() => {
-    const w = window as unknown as { __fling: { frames: number[]; behind: number; longest: number; running: boolean } };
+    const w = window as unknown as { __fling: { frames: number[]; behind: number; running: boolean } };
     w.__fling.running = false;
     return w.__fling;
   });
+  const longestTask = Math.max(0, ...(await takeLongTasks(page)));
   await context.close();
   const frames = state.frames.slice(1);
   return {
     over16: frames.filter((ms) => ms > 16.7 * 1.5).length,
     over33: frames.filter((ms) => ms > 33).length,
     frames: frames.length,
-    longestTask: state.longest,
+    longestTask,
     sheetBehind: state.behind,
   };
 }
@@ -180,9 +117,9 @@ export async function scrollViewBench(): Promise<void> {
       let bareMs: number;
       if (round % 2 === 0) {
         appMs = (await appSide(browser, preview)).ms;
-        bareMs = await bareSide(browser, preview, probe.pages, probe.width);
+        bareMs = await bareRender(browser, preview, probe.pages, probe.width);
       } else {
-        bareMs = await bareSide(browser, preview, probe.pages, probe.width);
+        bareMs = await bareRender(browser, preview, probe.pages, probe.width);
         appMs = (await appSide(browser, preview)).ms;
       }
       app.push(appMs);
