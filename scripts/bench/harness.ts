@@ -146,18 +146,31 @@ export async function openBarePdfPage(browser: Browser, preview: Preview, device
 }
 
 /**
- * Bare pdf.js, from loading it to the last of the pages drawn on screen at
- * the given CSS width, one after the other, as a reader would draw them.
+ * Bare pdf.js drawing the pages on screen at the given CSS width, one after
+ * the other, as a reader would draw them: timed from loading pdf.js, or
+ * (`from: "open document"`) from the document opened and its worker started,
+ * to the last page shown.
  */
-export async function bareRender(browser: Browser, preview: Preview, numbers: readonly number[], cssWidth: number): Promise<number> {
+export async function bareRender(
+  browser: Browser,
+  preview: Preview,
+  numbers: readonly number[],
+  cssWidth: number,
+  options: { from?: "load" | "open document" } = {},
+): Promise<number> {
   const { context, page, pdfUrl } = await openBarePdfPage(browser, preview);
   const ms = await page.evaluate(
-    async ({ url, pages, width }) => {
-      const start = performance.now();
+    async ({ url, pages, width, fromOpen }) => {
+      let start = performance.now();
       const pdfjs = await import(/* @vite-ignore */ "./pdf.min.mjs" as string);
       pdfjs.GlobalWorkerOptions.workerSrc = "./pdf.worker.min.mjs";
       const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
       const doc = await pdfjs.getDocument({ data: bytes }).promise;
+      if (fromOpen) {
+        // The worker has parsed the document; what follows is drawing alone.
+        await doc.getPage(1);
+        start = performance.now();
+      }
       for (const number of pages) {
         const pdfPage = await doc.getPage(number);
         const unscaled = pdfPage.getViewport({ scale: 1 });
@@ -172,7 +185,7 @@ export async function bareRender(browser: Browser, preview: Preview, numbers: re
       await new Promise((resolve) => requestAnimationFrame(resolve));
       return performance.now() - start;
     },
-    { url: pdfUrl, pages: [...numbers], width: cssWidth },
+    { url: pdfUrl, pages: [...numbers], width: cssWidth, fromOpen: options.from === "open document" },
   );
   await context.close();
   return ms;

@@ -1,11 +1,13 @@
 // The scroll view in Chromium at a phone's size: the time from the tap on
-// "Memorize" to the chunk's pages drawn, against bare pdf.js opening the same
-// PDF and drawing the same pages at the same width in the same run; and a
-// scripted fling through the chunk with the red sheet shown: frames over
-// 16.7 ms and 33 ms, the longest main-thread task, and the frames in which
-// the copy under the sheet was not where the column was.
+// "Memorize" to the chunk's pages drawn, against bare pdf.js drawing the same
+// pages at the same width from its open document in the same run (the page
+// view has the book's document open when "Memorize" is tapped); and a
+// scripted fling through the chunk with the red sheet shown: missed frames,
+// the longest main-thread task and the frames in which the copy under the
+// sheet was not where the column was, beside the same fling over the same
+// pages in a bare scrolling box, which shows what the machine itself loses.
 import type { Browser, Page } from "playwright";
-import { bareRender, formatSpread, launchBrowser, openBook, phoneContext, row, startPreview, takeLongTasks, tapCentre, watchLongTasks, type Preview } from "./harness";
+import { bareRender, formatSpread, launchBrowser, openBarePdfPage, openBook, phoneContext, row, startPreview, takeLongTasks, tapCentre, watchLongTasks, type Preview } from "./harness";
 
 const ROUNDS = 5;
 
@@ -50,33 +52,35 @@ interface FlingFigures {
   sheetBehind: number;
 }
 
-/** Flings the column up several times with the sheet shown, watching every frame. */
-async function fling(browser: Browser, preview: Preview): Promise<FlingFigures> {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  await page.addInitScript(watchLongTasks);
-  await openScrollView(page, preview.url);
-  await page.getByTestId("scroll-cover").waitFor({ state: "detached", timeout: 30_000 });
+/**
+ * Watches every frame while a finger flings the page up four times beside
+ * the middle of the screen (where the sheet lies): the gaps between frames,
+ * the long tasks, and the frames in which the first page under the sheet was
+ * not where the same page of the column was.
+ */
+async function flingAndWatch(page: Page, column: string, sheet: string | undefined): Promise<FlingFigures> {
   // Only the tasks of the fling count, not those of opening the book.
   await takeLongTasks(page);
-  await page.evaluate(() => {
-    const w = window as unknown as { __fling: { frames: number[]; behind: number; running: boolean } };
-    const state = { frames: [] as number[], behind: 0, running: true };
-    w.__fling = state;
-    const column = document.querySelector<HTMLElement>('[data-testid="scroll-column"]');
-    const sheet = document.querySelector<HTMLElement>('[data-testid="scroll-sheet-column"]');
-    let last = performance.now();
-    const frame = (now: number) => {
-      state.frames.push(now - last);
-      last = now;
-      if (column !== null && sheet !== null && column.scrollTop !== sheet.scrollTop) state.behind++;
-      if (state.running) requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  });
-  const cdp = await context.newCDPSession(page);
+  await page.evaluate(
+    ({ columnPage, sheetPage }) => {
+      const w = window as unknown as { __fling: { frames: number[]; behind: number; running: boolean } };
+      const state = { frames: [] as number[], behind: 0, running: true };
+      w.__fling = state;
+      const inColumn = document.querySelector<HTMLElement>(columnPage);
+      const inSheet = sheetPage === undefined ? null : document.querySelector<HTMLElement>(sheetPage);
+      let last = performance.now();
+      const frame = (now: number) => {
+        state.frames.push(now - last);
+        last = now;
+        if (inColumn !== null && inSheet !== null && Math.abs(inColumn.getBoundingClientRect().top - inSheet.getBoundingClientRect().top) >= 0.5) state.behind++;
+        if (state.running) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    },
+    { columnPage: column, sheetPage: sheet },
+  );
+  const cdp = await page.context().newCDPSession(page);
   for (let i = 0; i < 4; i++) {
-    // Beside the sheet, which lies over the middle of the screen.
     const x = 20;
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: 700 }] });
     for (let step = 1; step <= 6; step++) {
@@ -85,13 +89,13 @@ async function fling(browser: Browser, preview: Preview): Promise<FlingFigures> 
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     await page.waitForTimeout(900);
   }
+  await cdp.detach();
   const state = await page.evaluate(() => {
     const w = window as unknown as { __fling: { frames: number[]; behind: number; running: boolean } };
     w.__fling.running = false;
     return w.__fling;
   });
   const longestTask = Math.max(0, ...(await takeLongTasks(page)));
-  await context.close();
   const frames = state.frames.slice(1);
   return {
     over16: frames.filter((ms) => ms > 16.7 * 1.5).length,
@@ -100,6 +104,56 @@ async function fling(browser: Browser, preview: Preview): Promise<FlingFigures> 
     longestTask,
     sheetBehind: state.behind,
   };
+}
+
+/** The app's side: the scroll view with the sheet shown, flung through its chunk. */
+async function appFling(browser: Browser, preview: Preview): Promise<FlingFigures> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.addInitScript(watchLongTasks);
+  await openScrollView(page, preview.url);
+  await page.getByTestId("scroll-cover").waitFor({ state: "detached", timeout: 30_000 });
+  const figures = await flingAndWatch(page, '[data-testid="scroll-column"] [data-page-index]', '[data-testid="scroll-sheet-column"] [data-page-index]');
+  await context.close();
+  return figures;
+}
+
+/**
+ * The machine's side: the same pages drawn by bare pdf.js into canvases in a
+ * plain scrolling box of the screen's size, flung the same way. What it
+ * loses is the machine's (its load, its software compositing), not the app's.
+ */
+async function bareFling(browser: Browser, preview: Preview, pages: readonly number[], cssWidth: number): Promise<FlingFigures> {
+  const { context, page, pdfUrl } = await openBarePdfPage(browser, preview);
+  await page.evaluate(watchLongTasks);
+  await page.evaluate(
+    async ({ url, numbers, width }) => {
+      const pdfjs = await import(/* @vite-ignore */ "./pdf.min.mjs" as string);
+      pdfjs.GlobalWorkerOptions.workerSrc = "./pdf.worker.min.mjs";
+      const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+      const doc = await pdfjs.getDocument({ data: bytes }).promise;
+      const box = document.createElement("div");
+      Object.assign(box.style, { position: "absolute", inset: "0", overflowY: "auto" });
+      document.body.style.margin = "0";
+      document.body.append(box);
+      for (const number of numbers) {
+        const pdfPage = await doc.getPage(number);
+        const unscaled = pdfPage.getViewport({ scale: 1 });
+        const viewport = pdfPage.getViewport({ scale: (width * devicePixelRatio) / unscaled.width });
+        const canvas = document.createElement("canvas");
+        canvas.width = Math.ceil(viewport.width);
+        canvas.height = Math.ceil(viewport.height);
+        canvas.dataset.page = String(number);
+        Object.assign(canvas.style, { display: "block", width: `${width}px` });
+        box.append(canvas);
+        await pdfPage.render({ canvas, viewport }).promise;
+      }
+    },
+    { url: pdfUrl, numbers: [...pages], width: cssWidth },
+  );
+  const figures = await flingAndWatch(page, "canvas", undefined);
+  await context.close();
+  return figures;
 }
 
 export async function scrollViewBench(): Promise<void> {
@@ -117,24 +171,35 @@ export async function scrollViewBench(): Promise<void> {
       let bareMs: number;
       if (round % 2 === 0) {
         appMs = (await appSide(browser, preview)).ms;
-        bareMs = await bareRender(browser, preview, probe.pages, probe.width);
+        bareMs = await bareRender(browser, preview, probe.pages, probe.width, { from: "open document" });
       } else {
-        bareMs = await bareRender(browser, preview, probe.pages, probe.width);
+        bareMs = await bareRender(browser, preview, probe.pages, probe.width, { from: "open document" });
         appMs = (await appSide(browser, preview)).ms;
       }
       app.push(appMs);
       bare.push(bareMs);
       ratios.push(appMs / bareMs);
     }
-    row("scroll view: Memorize to the chunk's pages drawn", formatSpread(app));
-    row("scroll view: bare pdf.js, the same pages", formatSpread(bare));
+    row("scroll view: Memorize to the chunk's pages drawn", formatSpread(app), `${probe.pages.length} pages, the book open in the page view`);
+    row("scroll view: bare pdf.js drawing the same pages", formatSpread(bare), "document open, worker started");
     row("scroll view: chunk open, app / bare", formatSpread(ratios, "x", 2), "goal within 1.2x");
     const flings: FlingFigures[] = [];
-    for (let round = 0; round < 3; round++) flings.push(await fling(browser, preview));
-    row("scroll view fling: frames over 16.7 ms (a missed vsync)", formatSpread(flings.map((f) => f.over16), "", 0), `of ${flings.map((f) => f.frames).join("/")}`);
-    row("scroll view fling: frames over 33 ms", formatSpread(flings.map((f) => f.over33), "", 0), "goal 0");
-    row("scroll view fling: longest main-thread task (0: none over 50 ms)", formatSpread(flings.map((f) => f.longestTask)));
-    row("scroll view fling: frames with the sheet copy behind", formatSpread(flings.map((f) => f.sheetBehind), "", 0), "goal 0");
+    const bareFlings: FlingFigures[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      // Alternate, as above.
+      if (round % 2 === 0) {
+        flings.push(await appFling(browser, preview));
+        bareFlings.push(await bareFling(browser, preview, probe.pages, probe.width));
+      } else {
+        bareFlings.push(await bareFling(browser, preview, probe.pages, probe.width));
+        flings.push(await appFling(browser, preview));
+      }
+    }
+    const count = (list: FlingFigures[], pick: (f: FlingFigures) => number) => formatSpread(list.map(pick), "", 0);
+    row("scroll view fling: frames over 25 ms (a missed vsync)", count(flings, (f) => f.over16), `of ${flings.map((f) => f.frames).join("/")}; bare scroller ${count(bareFlings, (f) => f.over16)}`);
+    row("scroll view fling: frames over 33 ms", count(flings, (f) => f.over33), `goal 0; bare scroller of the same pages ${count(bareFlings, (f) => f.over33)}`);
+    row("scroll view fling: longest main-thread task (0: none over 50 ms)", formatSpread(flings.map((f) => f.longestTask)), `bare scroller ${formatSpread(bareFlings.map((f) => f.longestTask))}`);
+    row("scroll view fling: frames with the sheet copy behind", count(flings, (f) => f.sheetBehind), "goal 0");
   } finally {
     await browser.close();
     await preview.close();
