@@ -12,6 +12,7 @@ import { MySingleton } from "../../lib/my_singlton";
 import { freshSingleton } from "../../lib/test_support/fresh_singleton";
 import { searchAndChecklists } from "./search_checklists";
 import { pageGridBench } from "./page_grid";
+import { homeTasksBench } from "./home_tasks";
 
 /** Median time of `fn` in milliseconds over several rounds, after a warm-up. */
 function median(fn: () => void, rounds = 15, warmup = 3): number {
@@ -120,3 +121,4 @@ await contentsRebuild();
 bundleSize();
 await searchAndChecklists();
 await pageGridBench();
+await homeTasksBench();
