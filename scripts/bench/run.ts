@@ -14,6 +14,7 @@ import { searchAndChecklists } from "./search_checklists";
 import { pageGridBench } from "./page_grid";
 import { pageViewBench } from "./page_view";
 import { wordsListBench } from "./words_list";
+import { homeTasksBench } from "./home_tasks";
 
 /** Median time of `fn` in milliseconds over several rounds, after a warm-up. */
 function median(fn: () => void, rounds = 15, warmup = 3): number {
@@ -124,3 +125,4 @@ await searchAndChecklists();
 await pageGridBench();
 await pageViewBench();
 await wordsListBench();
+await homeTasksBench();
