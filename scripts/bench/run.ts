@@ -15,6 +15,7 @@ import { pageGridBench } from "./page_grid";
 import { pageViewBench } from "./page_view";
 import { wordsListBench } from "./words_list";
 import { homeTasksBench } from "./home_tasks";
+import { homeAccessibilityBench } from "./home_a11y";
 
 /** Median time of `fn` in milliseconds over several rounds, after a warm-up. */
 function median(fn: () => void, rounds = 15, warmup = 3): number {
@@ -126,3 +127,4 @@ await pageGridBench();
 await pageViewBench();
 await wordsListBench();
 await homeTasksBench();
+await homeAccessibilityBench();
