@@ -29,6 +29,8 @@ async function openSection(page: Page, seed: SeedBook, index: number): Promise<v
   const nth = seed.sections.slice(0, index).filter((section) => section.title === title).length;
   await page.locator(".section-tile").filter({ hasText: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\~]/g, "\\$&")}$`) }).nth(nth).tap();
   await expect(page.getByTestId("current-page")).toHaveAttribute("data-drawn", "true");
+  // The page came with the tap: until taps count again, a shield lies over it.
+  await tapsOpen(page);
 }
 
 /** The share of pixels of a drawn canvas that are not white. */
