@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BookInfo } from "./data/data_book";
 import { BookModel, JUMP_DELAYS, setZoomScale, type BookContext } from "./model_book";
-import { setPdfEngine } from "../platform/pdf";
+import { installPdfEngine } from "../platform/pdf";
 import { toastHost } from "../platform/toast";
 import { FakePdfEngine } from "../test_support/fake_pdf";
 import { freshSingleton } from "../test_support/fresh_singleton";
@@ -64,7 +64,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   engine = new FakePdfEngine();
   engine.books.set(PDF, { numPages: 12 });
-  restorePdf = setPdfEngine(engine);
+  restorePdf = installPdfEngine(engine);
 });
 
 afterEach(() => {

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { makeWordRow } from "../assets/words/word_row";
 import { MySingleton } from "../my_singlton";
 import { dialogHost } from "../platform/dialogs";
-import { setReviewPrompt, webReviewPrompt } from "../platform/outgoing";
-import { setSpeechEngineFactory } from "../platform/speech_engine";
-import { FakeSpeechEngine } from "../platform/speech_engine_fake";
+import { installReviewPrompt } from "../platform/outgoing";
+import { installSpeechEngine } from "../platform/speech_engine";
+import { FakeSpeechEngine } from "../test_support/fake_speech_engine";
 import { toastHost } from "../platform/toast";
 import { freshSingleton } from "../test_support/fresh_singleton";
 import { WordData } from "./data/data_word";
@@ -18,6 +18,10 @@ import {
   parseSeed,
   type BookListScreens,
 } from "./model_book_list";
+
+/** Puts back what the test installed in place of the speech engine. */
+let restoreSpeech: () => void = () => {};
+let restoreReview: () => void = () => {};
 
 const BOOK_KEY = "bookKey_1infoOrPicKeyv1";
 
@@ -358,9 +362,9 @@ describe("the study choice", () => {
   let engine: FakeSpeechEngine;
   beforeEach(() => {
     engine = new FakeSpeechEngine();
-    setSpeechEngineFactory(() => engine);
+    restoreSpeech = installSpeechEngine(() => engine);
   });
-  afterEach(() => setSpeechEngineFactory(undefined));
+  afterEach(() => restoreSpeech());
 
   it("asks how to study with the four choices", async () => {
     const { model } = await makeModel();
@@ -447,9 +451,9 @@ describe("the review prompt", () => {
   let requested = 0;
   beforeEach(() => {
     requested = 0;
-    setReviewPrompt({ isAvailable: async () => true, requestReview: async () => void requested++ });
+    restoreReview = installReviewPrompt({ isAvailable: async () => true, requestReview: async () => void requested++ });
   });
-  afterEach(() => setReviewPrompt(webReviewPrompt));
+  afterEach(() => restoreReview());
 
   it("counts every creation from 0, storing the count plus one", async () => {
     await freshSingleton();
@@ -492,7 +496,7 @@ describe("the review prompt", () => {
   });
 
   it.each([7, 14])("at the count %d asks nothing and requests nothing where the prompt is not available", async (count) => {
-    setReviewPrompt(webReviewPrompt);
+    restoreReview();
     await freshSingleton({ stored: { openCount: count } });
     vi.useFakeTimers();
     countOpenAndAskReview();

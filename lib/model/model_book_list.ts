@@ -5,7 +5,7 @@ import { showToast } from "../platform/toast";
 import { TtsUtils } from "../utils/tts_utils";
 import { Utils } from "../utils/utils";
 import { BookInfo } from "./data/data_book";
-import { WordData } from "./data/data_word";
+import { WordData, WordElement } from "./data/data_word";
 import { WordsListInfo } from "./data/data_words_list";
 import { LISTENING_SPEEDS, formatSpeed } from "../utils/voice_speeds";
 import { checkSeed, fetchSeedText, isSoundBookRecord, loadSeedWithRetry } from "./book_seed";
@@ -96,17 +96,17 @@ export function layoutContents(rows: readonly string[][]): ContentsLine[] {
 
 /** Groups words into runs by group and, within a group, by category, with each run's memorized share. */
 export function categoryRuns(words: readonly WordData[], enToJa: boolean): WordsGroupLines[] {
-  const doneIndex = enToJa ? 20 : 21;
+  const doneIndex = enToJa ? WordElement.doneEnToJa : WordElement.doneJaToEn;
   const groups: WordsGroupLines[] = [];
   let run: { group: string; category: string; count: number; done: number } | undefined;
   const closeRun = () => {
     if (run === undefined) return;
-    groups[groups.length - 1].tiles.push({ group: run.group, category: run.category, fill: run.done / run.count });
+    groups[groups.length - 1]?.tiles.push({ group: run.group, category: run.category, fill: run.done / run.count });
     run = undefined;
   };
   for (const word of words) {
-    const group = word.list[16];
-    const category = word.list[17];
+    const group = word.list[WordElement.group] ?? "";
+    const category = word.list[WordElement.category] ?? "";
     const lastGroup = groups[groups.length - 1];
     if (lastGroup === undefined || lastGroup.group !== group) {
       closeRun();

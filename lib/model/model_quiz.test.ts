@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MySingleton } from "../my_singlton";
 import { dialogHost } from "../platform/dialogs";
-import { FakeSpeechEngine } from "../platform/speech_engine_fake";
+import { FakeSpeechEngine } from "../test_support/fake_speech_engine";
 import { toastHost } from "../platform/toast";
 import { freshSingleton } from "../test_support/fresh_singleton";
 import { makeWord, makeWords } from "../test_support/word_records";

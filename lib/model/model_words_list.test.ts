@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MySingleton } from "../my_singlton";
 import { dialogHost } from "../platform/dialogs";
-import { setSpeechEngineFactory } from "../platform/speech_engine";
-import { FakeSpeechEngine } from "../platform/speech_engine_fake";
+import { installSpeechEngine } from "../platform/speech_engine";
+import { FakeSpeechEngine } from "../test_support/fake_speech_engine";
 import { freshSingleton } from "../test_support/fresh_singleton";
 import { makeListInfo, makeWord, makeWords } from "../test_support/word_records";
 import { WordsListInfo } from "./data/data_words_list";
@@ -18,12 +18,15 @@ import {
   type RowCell,
 } from "./model_words_list";
 
+/** Puts back what the test installed in place of the speech engine. */
+let restoreSpeech: () => void = () => {};
+
 let speech: FakeSpeechEngine;
 
 beforeEach(async () => {
   await freshSingleton({ width: 400, height: 800 });
   speech = new FakeSpeechEngine();
-  setSpeechEngineFactory(() => speech);
+  restoreSpeech = installSpeechEngine(() => speech);
   resetWordListSpeechForTest();
   vi.useFakeTimers();
 });
@@ -31,7 +34,7 @@ beforeEach(async () => {
 afterEach(() => {
   while (dialogHost.dismissTop());
   vi.useRealTimers();
-  setSpeechEngineFactory(undefined);
+  restoreSpeech();
   resetWordListSpeechForTest();
 });
 

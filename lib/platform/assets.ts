@@ -9,8 +9,8 @@ export type AssetFetch = (url: string) => Promise<Response>;
 let fetchAsset: AssetFetch = (url) => fetch(url);
 const textCache = new Map<string, string>();
 
-/** Replaces the fetch function (tests) and empties the text cache; returns a function that restores both. */
-export function setAssetFetch(fetchFunction: AssetFetch): () => void {
+/** Installs another fetch function (tests) and empties the text cache; returns the function that restores both. */
+export function installAssetFetch(fetchFunction: AssetFetch): () => void {
   const previous = fetchAsset;
   fetchAsset = fetchFunction;
   textCache.clear();
@@ -50,3 +50,6 @@ async function fetchOk(path: string): Promise<Response> {
   if (!response.ok) throw new Error(`asset ${path} could not be read (${response.status})`);
   return response;
 }
+
+/** @deprecated Use `installAssetFetch`. */
+export const setAssetFetch = installAssetFetch;

@@ -40,9 +40,20 @@ export interface AudioPlayer {
   onProgress(listener: (progress: PlaybackProgress) => void): ProgressSubscription;
 }
 
+let makePlayer: () => AudioPlayer = () => new WebAudioPlayer();
+
 /** The platform's audio player. */
 export function createAudioPlayer(): AudioPlayer {
-  return new WebAudioPlayer();
+  return makePlayer();
+}
+
+/** Installs another maker of players (tests: a fake); returns the function that puts the previous one back. */
+export function installAudioPlayer(make: () => AudioPlayer): () => void {
+  const previous = makePlayer;
+  makePlayer = make;
+  return () => {
+    makePlayer = previous;
+  };
 }
 
 /** The range of playback rates that browsers accept. */

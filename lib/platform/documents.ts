@@ -52,6 +52,7 @@ export class OpfsDocumentsFolder implements DocumentsFolder {
       const folder = await this.folderOf(names);
       if (folder === undefined) return false;
       const name = names[names.length - 1];
+      if (name === undefined) return false;
       // Only a file: this throws for a folder of that name, which is left alone.
       await folder.getFileHandle(name);
       await folder.removeEntry(name);
@@ -80,7 +81,8 @@ export class OpfsDocumentsFolder implements DocumentsFolder {
     if (names === undefined) return undefined;
     try {
       const folder = await this.folderOf(names);
-      return await folder?.getFileHandle(names[names.length - 1]);
+      const name = names[names.length - 1];
+      return name === undefined ? undefined : await folder?.getFileHandle(name);
     } catch {
       return undefined;
     }
@@ -125,11 +127,14 @@ export function documentsFolder(): DocumentsFolder {
   return current;
 }
 
-/** Replaces the documents folder (tests); returns a function that puts the previous one back. */
-export function useDocumentsFolder(folder: DocumentsFolder): () => void {
+/** Installs another documents folder (tests); returns the function that puts the previous one back. */
+export function installDocumentsFolder(folder: DocumentsFolder): () => void {
   const previous = current;
   current = folder;
   return () => {
     current = previous;
   };
 }
+
+/** @deprecated Use `installDocumentsFolder`. */
+export const useDocumentsFolder = installDocumentsFolder;

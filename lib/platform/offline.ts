@@ -1,8 +1,26 @@
+import { Facility } from "./facility";
+
+/** Keeps the app and its asset bundle on the device, so that it starts with no network. */
+export interface OfflineCache {
+  register(): void;
+}
+
 /**
- * Registers the service worker that keeps the app and its asset bundle in
- * the browser's cache, so that after one visit it starts with no network.
+ * The service worker that keeps the app and its asset bundle in the
+ * browser's cache, so that after one visit it starts with no network.
  */
+export const webOfflineCache: OfflineCache = { register: registerServiceWorker };
+
+const offlineCache = new Facility<OfflineCache>(() => webOfflineCache);
+
+export const installOfflineCache = (replacement: OfflineCache) => offlineCache.install(replacement);
+
+/** Starts keeping the app for offline use. */
 export function registerOfflineCache(): void {
+  offlineCache.current.register();
+}
+
+function registerServiceWorker(): void {
   if (typeof navigator === "undefined" || !("serviceWorker" in navigator)) return;
   if (import.meta.env.DEV) return;
   const register = () => {

@@ -1,43 +1,19 @@
-/**
- * What the app sends out of itself: the share sheet, the URL opener, the
- * store-review prompt and the platform's locale name.
- */
+import { Facility } from "./facility";
 
 /**
- * Opens a page in a new tab, cut off from this one by the `noopener` flag
- * itself: the new page never holds a handle on the app, not even for the
- * moment before a handle could be dropped. With the flag the browser gives
- * no window back, so the answer is only whether the request was refused.
+ * What the app sends out of itself: the URL opener, the share sheet, the
+ * store-review prompt and the platform's locale name. Each is a facility
+ * with its own interface; tests install fakes (lib/test_support/fake_outgoing.ts).
  */
-export async function openUrl(url: string): Promise<boolean> {
-  try {
-    window.open(url, "_blank", "noopener,noreferrer");
-    return true;
-  } catch {
-    return false;
-  }
+
+export interface LinkOpener {
+  /** Opens a page in a new tab, cut off from this one. Answers whether it opened. */
+  open(url: string): Promise<boolean>;
 }
 
-/**
- * Shares one text through the share sheet; where the browser has none, the
- * text is copied to the clipboard. The outcome is not reported.
- */
-export async function shareText(text: string): Promise<void> {
-  try {
-    if (typeof navigator.share === "function") {
-      await navigator.share({ text });
-      return;
-    }
-    await navigator.clipboard?.writeText(text);
-  } catch {
-    // A cancelled share sheet or a refused clipboard changes nothing.
-  }
-}
-
-/** The platform's locale name in the form "ja_JP". */
-export function localeName(): string {
-  const tag = typeof navigator === "undefined" ? "en-US" : navigator.language || "en-US";
-  return tag.replace("-", "_");
+export interface ShareSheet {
+  /** Shares one text; the outcome is not reported. */
+  share(text: string): Promise<void>;
 }
 
 /** The store's in-app review prompt. */
@@ -46,19 +22,76 @@ export interface ReviewPrompt {
   requestReview(): Promise<void>;
 }
 
+/**
+ * Opens a page in a new tab, cut off from this one by the `noopener` flag
+ * itself: the new page never holds a handle on the app, not even for the
+ * moment before a handle could be dropped. With the flag the browser gives
+ * no window back, so the answer is only whether the request was refused.
+ */
+export const webLinkOpener: LinkOpener = {
+  async open(url) {
+    try {
+      window.open(url, "_blank", "noopener,noreferrer");
+      return true;
+    } catch {
+      return false;
+    }
+  },
+};
+
+/** The browser's share sheet; where there is none, the text is copied to the clipboard. */
+export const webShareSheet: ShareSheet = {
+  async share(text) {
+    try {
+      if (typeof navigator.share === "function") {
+        await navigator.share({ text });
+        return;
+      }
+      await navigator.clipboard?.writeText(text);
+    } catch {
+      // A cancelled share sheet or a refused clipboard changes nothing.
+    }
+  },
+};
+
 /** A web page has no store to review in, so the prompt is never available there. */
 export const webReviewPrompt: ReviewPrompt = {
   isAvailable: async () => false,
   requestReview: async () => {},
 };
 
-let reviewPrompt: ReviewPrompt = webReviewPrompt;
+const linkOpener = new Facility<LinkOpener>(() => webLinkOpener);
+const shareSheet = new Facility<ShareSheet>(() => webShareSheet);
+const reviewPrompt = new Facility<ReviewPrompt>(() => webReviewPrompt);
 
-export function getReviewPrompt(): ReviewPrompt {
-  return reviewPrompt;
+export const installLinkOpener = (replacement: LinkOpener) => linkOpener.install(replacement);
+export const installShareSheet = (replacement: ShareSheet) => shareSheet.install(replacement);
+export const installReviewPrompt = (replacement: ReviewPrompt) => reviewPrompt.install(replacement);
+
+/** Opens a page in a new tab, cut off from this one. Answers whether it opened. */
+export function openUrl(url: string): Promise<boolean> {
+  return linkOpener.current.open(url);
 }
 
-/** Replaces the review prompt (a native wrapper, or a fake in tests). */
+/** Shares one text through the share sheet (or the clipboard). */
+export function shareText(text: string): Promise<void> {
+  return shareSheet.current.share(text);
+}
+
+export function getReviewPrompt(): ReviewPrompt {
+  return reviewPrompt.current;
+}
+
+/**
+ * Replaces the review prompt.
+ * @deprecated Use `installReviewPrompt`, which returns the function that restores the previous one.
+ */
 export function setReviewPrompt(prompt: ReviewPrompt): void {
-  reviewPrompt = prompt;
+  installReviewPrompt(prompt);
+}
+
+/** The platform's locale name in the form "ja_JP". */
+export function localeName(): string {
+  const tag = typeof navigator === "undefined" ? "en-US" : navigator.language || "en-US";
+  return tag.replace("-", "_");
 }

@@ -139,7 +139,7 @@ export function warmUpPdf(): void {
  * Installs another renderer (tests), closing every document and emptying the
  * cache; returns a function that puts the previous one back.
  */
-export function setPdfEngine(replacement: PdfEngine): () => void {
+export function installPdfEngine(replacement: PdfEngine): () => void {
   const previousLoader = engineLoader;
   resetDocuments();
   engineLoader = async () => replacement;
@@ -591,3 +591,6 @@ const renderQueue = new RenderQueue();
 export function pdfCacheStats(): { bitmaps: number; bytes: number; openDocuments: number } {
   return { bitmaps: bitmapCache.count, bytes: bitmapCache.bytes, openDocuments: documents.size };
 }
+
+/** @deprecated Use `installPdfEngine`. */
+export const setPdfEngine = installPdfEngine;

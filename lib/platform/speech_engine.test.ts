@@ -3,10 +3,13 @@ import {
   WebSpeechEngine,
   createSpeechEngine,
   pickVoice,
-  setSpeechEngineFactory,
+  installSpeechEngine,
   type SpeechSynthesisLike,
 } from "./speech_engine";
-import { FakeSpeechEngine } from "./speech_engine_fake";
+import { FakeSpeechEngine } from "../test_support/fake_speech_engine";
+
+/** Puts back what the test installed in place of the speech engine. */
+let restoreSpeech: () => void = () => {};
 
 /** An utterance as the browser's: text, language, rate, voice and end/error events. */
 class TestUtterance extends EventTarget {
@@ -159,12 +162,12 @@ describe("pickVoice", () => {
 });
 
 describe("createSpeechEngine", () => {
-  afterEach(() => setSpeechEngineFactory(undefined));
+  afterEach(() => restoreSpeech());
 
   it("makes handles with the factory a test has set, and the browser's engine once reset", () => {
-    setSpeechEngineFactory(() => new FakeSpeechEngine());
+    restoreSpeech = installSpeechEngine(() => new FakeSpeechEngine());
     expect(createSpeechEngine()).toBeInstanceOf(FakeSpeechEngine);
-    setSpeechEngineFactory(undefined);
+    restoreSpeech();
     expect(createSpeechEngine()).toBeInstanceOf(WebSpeechEngine);
   });
 });

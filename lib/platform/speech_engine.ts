@@ -134,7 +134,7 @@ export function pickVoice(synthesis: SpeechSynthesisLike, tag: string): SpeechSy
   }
   if (voices.length === 0 || tag === "") return undefined;
   const wanted = normalizeTag(tag);
-  const primary = wanted.split("-")[0];
+  const primary = wanted.split("-")[0] ?? "";
   const exact = voices.filter((voice) => normalizeTag(voice.lang) === wanted);
   const main = Object.hasOwn(MAIN_TAG_OF_LANGUAGE, primary) ? MAIN_TAG_OF_LANGUAGE[primary] : undefined;
   const mainVoices = main === undefined ? [] : voices.filter((voice) => normalizeTag(voice.lang) === main);
@@ -162,7 +162,19 @@ export function createSpeechEngine(): SpeechEngine {
   return factory();
 }
 
-/** Replaces the maker of engine handles (tests use a fake); undefined restores the browser's engine. */
+/** Installs another maker of engine handles (tests: a fake); returns the function that puts the previous one back. */
+export function installSpeechEngine(make: () => SpeechEngine): () => void {
+  const previous = factory;
+  factory = make;
+  return () => {
+    factory = previous;
+  };
+}
+
+/**
+ * Replaces the maker of engine handles; undefined restores the browser's engine.
+ * @deprecated Use `installSpeechEngine`.
+ */
 export function setSpeechEngineFactory(make: (() => SpeechEngine) | undefined): void {
   factory = make ?? (() => new WebSpeechEngine());
 }

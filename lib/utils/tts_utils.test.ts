@@ -4,9 +4,12 @@ import { MySingleton } from "../my_singlton";
 import { makeWordRow } from "../assets/words/word_row";
 import { WordData } from "../model/data/data_word";
 import { WordsListInfo } from "../model/data/data_words_list";
-import { setSpeechEngineFactory } from "../platform/speech_engine";
-import { FakeSpeechEngine } from "../platform/speech_engine_fake";
+import { installSpeechEngine } from "../platform/speech_engine";
+import { FakeSpeechEngine } from "../test_support/fake_speech_engine";
 import { JAPANESE_FONT_FAMILY, TtsUtils } from "./tts_utils";
+
+/** Puts back what the test installed in place of the speech engine. */
+let restoreSpeech: () => void = () => {};
 
 interface WordText {
   foreign: string;
@@ -51,11 +54,11 @@ describe("TtsUtils", () => {
   beforeEach(async () => {
     vi.useFakeTimers();
     await freshSingleton();
-    setSpeechEngineFactory(() => new FakeSpeechEngine());
+    restoreSpeech = installSpeechEngine(() => new FakeSpeechEngine());
   });
 
   afterEach(() => {
-    setSpeechEngineFactory(undefined);
+    restoreSpeech();
     vi.useRealTimers();
   });
 

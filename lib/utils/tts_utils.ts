@@ -103,6 +103,7 @@ export class TtsUtils {
     const last = this.words.length - 1;
     if (last < 0) return "";
     const word = this.words[Math.min(Math.max(this.index, 0), last)];
+    if (word === undefined) return "";
     return this.nextIsForeign ? textOf(word, FOREIGN_TEXT).replaceAll("~", "") : textOf(word, JAPANESE_TEXT);
   }
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MySingleton } from "../my_singlton";
 import { BlockData } from "../model/data/data_block";
-import { setAssetFetch } from "../platform/assets";
-import { MemoryDocumentsFolder, OpfsDocumentsFolder, useDocumentsFolder } from "../platform/documents";
+import { installAssetFetch } from "../platform/assets";
+import { MemoryDocumentsFolder, OpfsDocumentsFolder, installDocumentsFolder } from "../platform/documents";
 import { freshSingleton } from "../test_support/fresh_singleton";
 import { FileControllerUtils } from "./utils_file_controller";
 
@@ -23,7 +23,7 @@ describe("FileControllerUtils", () => {
   beforeEach(async () => {
     await freshSingleton({ width: 400, height: 800 });
     folder = new MemoryDocumentsFolder();
-    restoreFolder = useDocumentsFolder(folder);
+    restoreFolder = installDocumentsFolder(folder);
   });
 
   afterEach(() => restoreFolder());
@@ -97,7 +97,7 @@ describe("FileControllerUtils", () => {
 
     beforeEach(() => {
       requested = [];
-      restoreFetch = setAssetFetch(async (url) => {
+      restoreFetch = installAssetFetch(async (url) => {
         requested.push(url);
         if (url.endsWith("/missing.txt") || url.endsWith("/missing.aac")) return new Response("not found", { status: 404 });
         if (url.endsWith(".aac")) return new Response(new Uint8Array([0xff, 0xf1, 0x50]));

@@ -16,6 +16,7 @@ import { pageViewBench } from "./page_view";
 import { wordsListBench } from "./words_list";
 import { homeTasksBench } from "./home_tasks";
 import { homeAccessibilityBench } from "./home_a11y";
+import { storeAndOfflineBench } from "./store_offline";
 
 /** Median time of `fn` in milliseconds over several rounds, after a warm-up. */
 function median(fn: () => void, rounds = 15, warmup = 3): number {
@@ -128,3 +129,4 @@ await pageViewBench();
 await wordsListBench();
 await homeTasksBench();
 await homeAccessibilityBench();
+await storeAndOfflineBench();

@@ -90,7 +90,7 @@ test.describe("the page view", () => {
     await expect(shownPage(page)).toHaveAttribute("data-drawn", "true");
     const start = Number(await shownPage(page).getAttribute("data-page"));
     // Each swipe starts on the bare page: a finger that lands on a block drags the block.
-    // A fast fling, lifted while still moving.
+    // A fast fling: 300 px in three frames.
     let spot = await bareSpotOfPage(page, "right");
     await fling(page, spot, { x: spot.x - 300, y: spot.y }, 3);
     await expect(shownPage(page)).toHaveAttribute("data-page", String(start + 1));
@@ -442,5 +442,48 @@ test.describe("bad input", () => {
     }
     expect(await inkShare(page, "current-page")).toBeGreaterThan(0.01);
     expect(errors).toEqual([]);
+  });
+});
+
+test.describe("the page view sideways", () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test("lays out inside the portrait frame: the page drawn, turned by a fling, the bars hidden and shown", async ({ page }) => {
+    await startWithLanguage(page, "English");
+    const seed = await seedBook(page);
+    await openSection(page, seed, 1);
+    const frame = (await page.getByTestId("portrait-frame").boundingBox())!;
+    const view = (await page.getByTestId("book-page").boundingBox())!;
+    expect(view.x).toBeGreaterThanOrEqual(frame.x - 1);
+    expect(view.x + view.width).toBeLessThanOrEqual(frame.x + frame.width + 1);
+    const drawn = (await page.getByTestId("current-page").boundingBox())!;
+    expect(drawn.width).toBeLessThanOrEqual(frame.width + 1);
+    expect(drawn.height).toBeLessThanOrEqual(frame.height + 1);
+    expect(await inkShare(page, "current-page")).toBeGreaterThan(0.01);
+    const tapAt = await bareSpotOfPage(page);
+    await page.touchscreen.tap(tapAt.x, tapAt.y);
+    await expect(page.getByRole("button", { name: "Memorize" })).toHaveCount(0);
+    await page.touchscreen.tap(tapAt.x, tapAt.y);
+    await expect(page.getByRole("button", { name: "Memorize" })).toBeVisible();
+    await expect(shownPage(page)).toHaveAttribute("data-drawn", "true");
+    const start = Number(await shownPage(page).getAttribute("data-page"));
+    const spot = await bareSpotOfPage(page, "right");
+    await fling(page, spot, { x: spot.x - 200, y: spot.y }, 3);
+    await expect(shownPage(page)).toHaveAttribute("data-page", String(start + 1));
+    await expect(shownPage(page)).toHaveAttribute("data-drawn", "true");
+  });
+
+  test("follows a turn of the phone back to portrait with the page at the new width", async ({ page }) => {
+    await startWithLanguage(page, "English");
+    const seed = await seedBook(page);
+    await openSection(page, seed, 1);
+    const narrow = (await page.getByTestId("current-page").boundingBox())!.width;
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect.poll(async () => (await page.getByTestId("current-page").boundingBox())!.width).toBeGreaterThan(narrow + 50);
+    await expect(page.getByTestId("current-page")).toHaveAttribute("data-drawn", "true");
+    await expect(shownPage(page)).toHaveAttribute("data-drawn", "true");
+    const list = (await shownPage(page).boundingBox())!;
+    expect(list.x).toBeGreaterThanOrEqual(-1);
+    expect(list.x + list.width).toBeLessThanOrEqual(391);
   });
 });

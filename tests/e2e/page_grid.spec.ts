@@ -45,6 +45,28 @@ async function scrollTo(page: Page, label: string): Promise<void> {
     await swipe(page, { x: box.x + box.width / 2, y: box.y + box.height * 0.8 }, { x: box.x + box.width / 2, y: box.y + box.height * 0.3 });
   }
   await expect(cell(page, label)).toBeInViewport({ ratio: 1 });
+  await scrollSettled(page);
+}
+
+/**
+ * Waits until a fling has come to rest: a tap on a moving grid only stops
+ * it, as on a phone.
+ */
+async function scrollSettled(page: Page): Promise<void> {
+  await grid(page).evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        let last = element.scrollTop;
+        let still = 0;
+        const frame = () => {
+          still = element.scrollTop === last ? still + 1 : 0;
+          last = element.scrollTop;
+          if (still >= 10) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
 }
 
 async function isOnScreen(page: Page, label: string): Promise<boolean> {

@@ -109,8 +109,8 @@ export class WordsListInfo {
    * call: the caller owns the list and may reorder it.
    */
   getWordsList(): WordRow[] {
-    const id = this.list[WordsListElement.id];
-    const make = Object.hasOwn(TABLE_BY_LIST_ID, id) ? TABLE_BY_LIST_ID[id] : TABLE_BY_LIST_ID[EIGO_WORDS_LIST_ID];
+    const id = this.list[WordsListElement.id] ?? "";
+    const make = (Object.hasOwn(TABLE_BY_LIST_ID, id) ? TABLE_BY_LIST_ID[id] : undefined) ?? (() => new EigoWords().list);
     return make();
   }
 
@@ -136,7 +136,7 @@ export class WordsListInfo {
   }
 
   private foreignLang(): string | undefined {
-    const id = this.list[WordsListElement.id];
+    const id = this.list[WordsListElement.id] ?? "";
     return Object.hasOwn(FOREIGN_LANG_BY_LIST_ID, id) ? FOREIGN_LANG_BY_LIST_ID[id] : undefined;
   }
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { render } from "vitest-browser-react";
 import { MySingleton } from "../../my_singlton";
-import { MemoryDocumentsFolder, useDocumentsFolder } from "../../platform/documents";
+import { MemoryDocumentsFolder, installDocumentsFolder } from "../../platform/documents";
 import { freshSingleton } from "../../test_support/fresh_singleton";
 import { FakeThumbnailDocument, menuPageRecord } from "../../test_support/fake_thumbnails";
 import { PageMenuComponent } from "./component_menu_page";
@@ -82,7 +82,7 @@ describe("PageMenuComponent thumbnail", () => {
 
   it("shows a picture page's file at once, fitted whole", async () => {
     const folder = new MemoryDocumentsFolder();
-    const restore = useDocumentsFolder(folder);
+    const restore = installDocumentsFolder(folder);
     try {
       const png = await (await fetch(makePngDataUrl())).blob();
       folder.files.set("/documents/pic1.jpg", png);
@@ -96,7 +96,7 @@ describe("PageMenuComponent thumbnail", () => {
   });
 
   it("stays white for a picture page without a file", async () => {
-    const restore = useDocumentsFolder(new MemoryDocumentsFolder());
+    const restore = installDocumentsFolder(new MemoryDocumentsFolder());
     try {
       const { screen, document } = await renderCell({ pages: [menuPageRecord("pic1", { pdf: "0" })], index: 0 });
       await expect.element(screen.getByText("P1")).toBeVisible();

@@ -15,6 +15,7 @@ import { ZoomController, ZoomViewer } from "../widgets/zoom_viewer";
 import type { ZoomTransform } from "../../platform/gesture_math";
 import { PdfPageView, scaleForBox } from "../widgets/pdf_page_view";
 import { pushMenuBookPage } from "./page_book_menu";
+import { showBlockDialog } from "../component/dialog_block";
 
 /** A fling faster than this (pixels per second) turns the page. */
 const TURN_VELOCITY = 500;
@@ -381,11 +382,7 @@ function closeBookPage(): void {
 const bookContext: BookContext = {
   closePage: () => closeBookPage(),
   openScrollView: () => openPlaceholderPage("ScrollableBookPage"),
-  openBlockDialog: (block: BlockData, picture: PictureData) => {
-    void block;
-    void picture;
-    return openPlaceholderDialog("BlockDialog");
-  },
+  openBlockDialog: (block: BlockData, picture: PictureData) => showBlockDialog(block, picture),
   makeVoiceUtils: (soundName, onUpdate, soundDir) => new VoiceUtils(soundName, onUpdate, soundDir),
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };

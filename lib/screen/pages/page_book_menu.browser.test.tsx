@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { render } from "vitest-browser-react";
 import { BookInfo } from "../../model/data/data_book";
 import { MySingleton } from "../../my_singlton";
-import { openPdfDocument, setPdfEngine, type EngineDocument, type PdfEngine } from "../../platform/pdf";
+import { openPdfDocument, installPdfEngine, type EngineDocument, type PdfEngine } from "../../platform/pdf";
 import { toastHost } from "../../platform/toast";
 import { freshSingleton } from "../../test_support/fresh_singleton";
 import { FakeThumbnailDocument, menuPageRecord } from "../../test_support/fake_thumbnails";
@@ -150,7 +150,7 @@ describe("MenuBookPage with the app's PDF module", () => {
 
   it("draws from the page view's open document, each thumbnail rendered once, also when the grid opens again", async () => {
     const engine = countingEngine(6);
-    restore = setPdfEngine(engine);
+    restore = installPdfEngine(engine);
     const book = await storeBook(bookOf(6));
     const pageView = await openPdfDocument("book.pdf");
     const grid = () => (

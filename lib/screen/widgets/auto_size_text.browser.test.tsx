@@ -126,3 +126,17 @@ describe("measuring", () => {
     expect(autoSizeStats.measuredTexts).toBe(texts + 1);
   });
 });
+
+describe("a box that changes and comes back", () => {
+  it("takes the size fitted before for its old box again", async () => {
+    const options: AutoSizeOptions = { minFontSize: 12, maxFontSize: 20, wrap: false, maxLines: 1 };
+    const screen = await render(<AutoSizeText text="Quiz" width={65} height={42} options={options} />);
+    const span = () => screen.container.querySelector("span")!;
+    await expect.poll(() => span().style.fontSize).toBe(`${fitFontSize("Quiz", 65, 42, options)}px`);
+    const wide = span().style.fontSize;
+    await screen.rerender(<AutoSizeText text="Quiz" width={30} height={42} options={options} />);
+    await expect.poll(() => span().style.fontSize).not.toBe(wide);
+    await screen.rerender(<AutoSizeText text="Quiz" width={65} height={42} options={options} />);
+    await expect.poll(() => span().style.fontSize).toBe(wide);
+  });
+});

@@ -294,8 +294,13 @@ export function AutoSizeText(props: { text: string; width: number; height: numbe
   });
   useLayoutEffect(() => {
     const element = ref.current;
-    if (element === null || cache.has(key)) return;
-    queueFit(requestRef.current, element);
+    if (element === null) return;
+    const fitted = cache.get(key);
+    // The size is written straight to the element, so React may think the
+    // element already holds the size it renders: a box that comes back to a
+    // size fitted before (a turn of the phone and back) is set here.
+    if (fitted !== undefined) element.style.fontSize = `${fitted}px`;
+    else queueFit(requestRef.current, element);
   }, [key]);
 
   return (
