@@ -5,6 +5,7 @@ import { MySingleton } from "./my_singlton";
 import { LoadSettingsPage } from "./screen/pages/page_load_settings";
 import { BookListPage } from "./screen/pages/page_book_list";
 import { BookPage } from "./screen/pages/page_book";
+import { ScrollableBookPage } from "./screen/pages/page_book_scrollable";
 
 const ZoomViewerTestPage = lazy(() =>
   import("./test_support/pages/zoom_viewer_test_page").then((module) => ({ default: module.ZoomViewerTestPage })),
@@ -15,6 +16,7 @@ const pages: { [N in RouteName]: (args: Routes[N]["arguments"]) => ReactNode } =
   LoadSettingsPage: () => <LoadSettingsPage />,
   BookListPage: () => <BookListPage />,
   BookPage: (args) => <BookPage {...args} />,
+  ScrollableBookPage: (args) => <ScrollableBookPage {...args} />,
   "__test/ZoomViewer": (args) => (
     <Suspense>
       <ZoomViewerTestPage scroll={args?.scroll === true} />

@@ -1,4 +1,5 @@
 import type { BookInfo } from "./model/data/data_book";
+import type { ScrollViewArgs } from "./model/model_book";
 
 // The app's pages by route name, each with the type of the arguments its
 // push takes and of the result its pop gives back. A push with a name not in
@@ -20,6 +21,7 @@ export type Routes = {
   LoadSettingsPage: Route;
   BookListPage: Route;
   BookPage: Route<{ bookInfo: BookInfo; pdfAssetPath: string; soundDir: string }>;
+  ScrollableBookPage: Route<ScrollViewArgs>;
   /** A page of the zoom viewer for the end-to-end tests; nothing in the app leads to it. */
   "__test/ZoomViewer": Route<{ scroll?: boolean } | undefined>;
 };

@@ -82,6 +82,7 @@ async function openBook(pages: PageSpec[], bookExtra: Parameters<typeof storedBo
     },
     openScrollView: async () => undefined,
     openBlockDialog: async () => undefined,
+    openFixedBlockDialog: async () => undefined,
     makeVoiceUtils: () => ({}) as VoiceUtils,
     wait: (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
   };

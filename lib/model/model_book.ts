@@ -9,6 +9,8 @@ import type { BookInfo } from "./data/data_book";
 import { BlockData } from "./data/data_block";
 import { PictureData } from "./data/data_pictureInfo";
 import { ResizebleWidget, type BlockServices } from "./model_book_block";
+import { makeVoiceBarView, type VoiceBarHost, type VoiceBarView } from "./model_voice_bar";
+import { checkNewBlockRect, dragRectangle, textButtonDropRect, textButtonLetterColor } from "./model_book_edit";
 
 export { ManipulatingBallDrag, ResizebleWidget, type BlockHandle, type BlockServices } from "./model_book_block";
 
@@ -49,6 +51,8 @@ export interface BookContext {
   openScrollView(args: ScrollViewArgs): Promise<unknown>;
   /** The block dialog of a block; resolves when it is closed. */
   openBlockDialog(block: BlockData, picture: PictureData): Promise<unknown>;
+  /** The menu of future text blocks and the handles; resolves when it is closed. */
+  openFixedBlockDialog(picture: PictureData): Promise<unknown>;
   /** Plays a block's clip: makes the page view's clip player. */
   makeVoiceUtils(soundName: string, onUpdate: () => void, soundDir: string): VoiceUtils;
   /** Waits before a clip starts; a timer, so that tests drive it. */
@@ -134,6 +138,19 @@ export interface RedSheetView {
 }
 
 export const EDIT_MODE_TEXT_BLOCK = "editMode_textBlock";
+
+/** The "T" button of the upper bar: its side, its letter's colour and the colour of its drag feedback. */
+export interface TextBlockButtonView {
+  size: number;
+  letterColor: Color;
+  feedbackColor: Color;
+}
+
+/** The green edit overlay over the page, in unzoomed page pixels. */
+export interface EditOverlayView {
+  width: number;
+  height: number;
+}
 
 /** Delays before a page jump, by trigger. */
 export const JUMP_DELAYS = {
@@ -597,8 +614,127 @@ export class BookModel extends ChangeNotifier {
   /** The "Save" of the upper bar: leaves the edit mode. */
   leaveEditMode(): void {
     this.editMode = "";
+    showToast(MySingleton.get().texts.done);
     this.notifyListeners();
   }
+
+  /** The "T" button of the upper bar as the screen draws it: a square half a bar high and its letter's colour. */
+  getFixedUpperBlockWidget(): TextBlockButtonView {
+    const single = MySingleton.get();
+    return { size: single.barHeight / 2, letterColor: textButtonLetterColor(single.textBlockColor), feedbackColor: single.textBlockColor };
+  }
+
+  /** A tap on the "T": the edit mode, in which rectangles drawn on the page become text blocks. */
+  enterEditMode(): void {
+    this.editMode = EDIT_MODE_TEXT_BLOCK;
+    showToast(MySingleton.get().texts.makeBlocksByDrag);
+    this.notifyListeners();
+  }
+
+  /** A long press on the "T": the menu for the current page, then the blocks are drawn again. */
+  async longPressTextBlockButton(): Promise<void> {
+    const picture = this.nowPicture;
+    if (picture === undefined) return;
+    await this.showFixedBlockDialog(picture);
+    if (!this.disposed) void this.setBlockWidgets();
+  }
+
+  async showFixedBlockDialog(picture: PictureData): Promise<unknown> {
+    const result = await this.context.openFixedBlockDialog(picture);
+    if (!this.disposed) this.notifyListeners();
+    return result;
+  }
+
+  /** The "T" dropped with the feedback rectangle's top-left corner at (x, y) of the screen. */
+  dropTextBlockButton(x: number, y: number): Promise<void> {
+    const [left, top, width, height] = textButtonDropRect(x, y, MySingleton.get().barHeight);
+    return this.makeNewBlock(left, top, width, height);
+  }
+
+  /** The edit overlay as the screen draws it: the whole screen, or nothing outside the edit mode. */
+  blockEditModeWidget(): EditOverlayView | undefined {
+    if (this.editMode === "") return undefined;
+    const single = MySingleton.get();
+    return { width: single.screenWidth, height: single.screenHeight };
+  }
+
+  /** Touch-down on the edit overlay, in page coordinates. */
+  editTouchDown(x: number, y: number): void {
+    this.touched = true;
+    this.dragStartX = x;
+    this.dragStartY = y;
+  }
+
+  /** Each movement of a drag on the edit overlay. */
+  editDragUpdate(x: number, y: number): void {
+    this.dragEndX = x;
+    this.dragEndY = y;
+  }
+
+  /** The end of a drag on the edit overlay: the rectangle, its corners in order, becomes a block. */
+  async editDragEnd(): Promise<void> {
+    if (!this.touched) {
+      showToast(MySingleton.get().texts.writingPressureIsWeak);
+      return;
+    }
+    this.touched = false;
+    const [left, top, width, height] = dragRectangle(this);
+    this.dragStartX = left;
+    this.dragStartY = top;
+    this.dragEndX = left + width;
+    this.dragEndY = top + height;
+    await this.makeNewBlock(left, top, width, height);
+  }
+
+  /**
+   * Makes a text block of a rectangle of the screen on the current page, in
+   * the text-block style, and opens its dialog at once; the blocks are drawn
+   * again when the dialog has closed.
+   */
+  async makeNewBlock(left: number, top: number, width: number, height: number): Promise<void> {
+    if (!(this.nowPageIndex < this.pictureInfoList.length)) {
+      this.nowPageIndex = 0;
+      void this.updatePage(false, 0);
+      return;
+    }
+    const single = MySingleton.get();
+    const refusal = checkNewBlockRect(left, top, width, height, single.screenWidth, single.screenHeight, single.barHeight);
+    if (refusal !== undefined) {
+      if (refusal !== "") showToast(single.texts[refusal]);
+      return;
+    }
+    const record = this.pictureInfoList[this.nowPageIndex];
+    if (record === undefined) return;
+    const p = new PictureData(record);
+    const [l, t, r, b] = new Utils().getAspectToPicturePositionOfBlock(p, left, top, left + width, top + height);
+    const block = new BlockData([], l, t, r, b);
+    await block.addToPhotoMapAndSave(p);
+    block.setAsTextBlock();
+    await this._showBlockMenuDialog(block);
+    if (!this.disposed) void this.setBlockWidgets();
+  }
+
+  _showBlockMenuDialog(block: BlockData): Promise<unknown> {
+    const record = this.pictureInfoList[this.nowPageIndex];
+    return this.context.openBlockDialog(block, new PictureData(record ?? []));
+  }
+
+  /** The voice bar over the page, at `voiceBarOffset`, while the page view's clip player is open. */
+  getVoiceManagerWidget(): VoiceBarView | undefined {
+    return makeVoiceBarView(this.voiceBarHost);
+  }
+
+  private readonly voiceBarHost: VoiceBarHost = {
+    player: () => voiceUtils,
+    clearPlayer: () => setVoiceUtils(undefined),
+    notify: () => {
+      if (!this.disposed) this.notifyListeners();
+    },
+    offset: () => this.voiceBarOffset,
+    setOffset: (offset) => {
+      this.voiceBarOffset = offset;
+    },
+  };
 
   /** Flips the current page's favourite mark and stores the page record at once. */
   toggleFavorite(): void {

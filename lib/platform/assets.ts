@@ -50,6 +50,3 @@ async function fetchOk(path: string): Promise<Response> {
   if (!response.ok) throw new Error(`asset ${path} could not be read (${response.status})`);
   return response;
 }
-
-/** @deprecated Use `installAssetFetch`. */
-export const setAssetFetch = installAssetFetch;

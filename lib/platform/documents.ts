@@ -135,6 +135,3 @@ export function installDocumentsFolder(folder: DocumentsFolder): () => void {
     current = previous;
   };
 }
-
-/** @deprecated Use `installDocumentsFolder`. */
-export const useDocumentsFolder = installDocumentsFolder;

@@ -82,14 +82,6 @@ export function getReviewPrompt(): ReviewPrompt {
   return reviewPrompt.current;
 }
 
-/**
- * Replaces the review prompt.
- * @deprecated Use `installReviewPrompt`, which returns the function that restores the previous one.
- */
-export function setReviewPrompt(prompt: ReviewPrompt): void {
-  installReviewPrompt(prompt);
-}
-
 /** The platform's locale name in the form "ja_JP". */
 export function localeName(): string {
   const tag = typeof navigator === "undefined" ? "en-US" : navigator.language || "en-US";

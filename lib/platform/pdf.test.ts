@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CACHE_BYTE_LIMIT, openPdfDocument, pdfCacheStats, PdfError, setPdfEngine } from "./pdf";
+import { CACHE_BYTE_LIMIT, openPdfDocument, pdfCacheStats, PdfError, installPdfEngine } from "./pdf";
 import { FakePdfEngine } from "../test_support/fake_pdf";
 
 const BOOK = "lib/assets/ver/1/pdf/en.pdf";
@@ -10,7 +10,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   engine = new FakePdfEngine();
   engine.books.set(BOOK, { numPages: 30 });
-  restore = setPdfEngine(engine);
+  restore = installPdfEngine(engine);
 });
 
 afterEach(() => {

@@ -591,6 +591,3 @@ const renderQueue = new RenderQueue();
 export function pdfCacheStats(): { bitmaps: number; bytes: number; openDocuments: number } {
   return { bitmaps: bitmapCache.count, bytes: bitmapCache.bytes, openDocuments: documents.size };
 }
-
-/** @deprecated Use `installPdfEngine`. */
-export const setPdfEngine = installPdfEngine;

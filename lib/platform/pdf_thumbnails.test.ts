@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakePdfEngine } from "../test_support/fake_pdf";
-import { CACHE_BYTE_LIMIT, THUMBNAIL_BYTE_LIMIT, openPdfDocument, pdfCacheStats, setPdfEngine, type PdfDocument } from "./pdf";
+import { CACHE_BYTE_LIMIT, THUMBNAIL_BYTE_LIMIT, openPdfDocument, pdfCacheStats, installPdfEngine, type PdfDocument } from "./pdf";
 
 // A 420 x 595 page: at scale 0.905 a phone's grid cell at device pixel ratio 3
 // (0.8 MB), at scale 2.786 the page view's page (7.8 MB).
@@ -15,7 +15,7 @@ describe("thumbnails in the bitmap cache", () => {
   beforeEach(async () => {
     const engine = new FakePdfEngine();
     engine.books.set("book.pdf", { numPages: 105 });
-    restore = setPdfEngine(engine);
+    restore = installPdfEngine(engine);
     doc = await openPdfDocument("book.pdf");
   });
 

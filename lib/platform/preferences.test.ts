@@ -164,6 +164,20 @@ describe("persisting", () => {
     expect((await reopen(backend)).getString("lang")).toBe("zh");
   });
 
+  it("once a later write is kept, what failed before is written at once, not after the next pause", async () => {
+    const backend = new FlakyBackend();
+    const prefs = await reopen(backend);
+    backend.failing = true;
+    void prefs.setString("memo", "kept at last");
+    await vi.advanceTimersByTimeAsync(2000 + 4000 + 8000);
+    expect(prefs.pendingKeys.has("memo")).toBe(true);
+    backend.failing = false;
+    expect(await prefs.setInt("openCount", 1)).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(prefs.pendingKeys.size).toBe(0);
+    expect(backend.entries.get("memo")).toBe(JSON.stringify({ t: "string", v: "kept at last" }));
+  });
+
   it("a value that is still unsaved is written again even when it is set to the same value", async () => {
     const backend = new FlakyBackend();
     const prefs = await reopen(backend);

@@ -309,6 +309,14 @@ export class SharedPreferences {
     if (saved) {
       this.failuresInRow = 0;
       this.retryDelay = RETRY_FIRST_MS;
+      // Storage works again (space was freed): what failed before goes now.
+      if (this.failed.size > 0) {
+        if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+        this.retryTimer = setTimeout(() => {
+          this.retryTimer = undefined;
+          void this.flush();
+        }, 0);
+      }
     } else {
       this.failuresInRow++;
       // Once is chance (a transaction aborted); twice in a row, storage is in trouble.

@@ -170,11 +170,3 @@ export function installSpeechEngine(make: () => SpeechEngine): () => void {
     factory = previous;
   };
 }
-
-/**
- * Replaces the maker of engine handles; undefined restores the browser's engine.
- * @deprecated Use `installSpeechEngine`.
- */
-export function setSpeechEngineFactory(make: (() => SpeechEngine) | undefined): void {
-  factory = make ?? (() => new WebSpeechEngine());
-}

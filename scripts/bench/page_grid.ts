@@ -64,6 +64,8 @@ async function openGrid(page: Page, base: string): Promise<void> {
   await tap(page, english);
   const cover = page.getByRole("button", { name: "Book cover" });
   await cover.waitFor();
+  // Taps open once the language dialog's closing is over.
+  await page.locator('[data-testid="tap-shield"]').waitFor({ state: "detached" });
   await tap(page, cover);
   await page.locator('[data-route="BookPage"] [data-drawn="true"]').first().waitFor({ timeout: 20_000 });
   // Watch the cells as they come and as they are drawn.

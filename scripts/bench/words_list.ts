@@ -51,11 +51,18 @@ async function changePage(page: Page, p: number): Promise<{ before: number; afte
     const done = new Promise<void>((resolve) => {
       const observer = new MutationObserver(() => {
         if (document.querySelector(`.word-row[data-word="${firstNumber}"]`) === null) return;
-        // Style and layout of what was committed, as the next frame needs them.
-        void document.body.offsetHeight;
-        drawn = performance.now();
         observer.disconnect();
-        resolve();
+        // After the commit's own microtasks (the texts are fitted in one pass
+        // after it), the style and layout that the next frame needs.
+        const channel = new MessageChannel();
+        channel.port1.addEventListener("message", () => {
+          void document.body.offsetHeight;
+          drawn = performance.now();
+          channel.port1.close();
+          resolve();
+        });
+        channel.port1.start();
+        channel.port2.postMessage(undefined);
       });
       observer.observe(document.body, { childList: true, subtree: true });
     });

@@ -1,37 +1,8 @@
 import { expect, test, type Page } from "@playwright/test";
 import { readPref, startWithLanguage } from "./support";
+import { blocksOfShownPage, lastClip, longHold, openSection, recordPlayedClips, seedBook, watchErrors } from "./book_support";
 import { colourAt } from "./pixels";
 import { fling, pinch, swipe, tapsOpen } from "./touch";
-
-interface SeedBook {
-  /** Section rows of the contents: title and first page. */
-  sections: { title: string; page: number }[];
-  /** The book's non-deleted page records, in stored order. */
-  pages: string[][];
-}
-
-/** Reads the contents table and the stored page records, as the app holds them. */
-async function seedBook(page: Page): Promise<SeedBook> {
-  return page.evaluate(() => {
-    const single = (window as unknown as { __app: { single: { bookContentsMap: Map<string, string[][]>; prefs: { getStringList(key: string): string[] | null } } } }).__app.single;
-    const rows = single.bookContentsMap.get("1") ?? [];
-    const book = single.prefs.getStringList("bookKey_1infoOrPicKeyv1") ?? [];
-    const keys = single.prefs.getStringList(book[1] ?? "") ?? [];
-    const pages = keys.map((key) => single.prefs.getStringList(key)).filter((record): record is string[] => record !== null && record[4] !== "true");
-    return { sections: rows.filter((row) => Number(row[2]) >= 100).map((row) => ({ title: row[1] ?? "", page: Number(row[0]) })), pages };
-  });
-}
-
-/** Opens the book from a section of the contents and waits for its page to be drawn. */
-async function openSection(page: Page, seed: SeedBook, index: number): Promise<void> {
-  const title = seed.sections[index]!.title;
-  // Sections may share a title; the n-th of them is the n-th tile of that name.
-  const nth = seed.sections.slice(0, index).filter((section) => section.title === title).length;
-  await page.locator(".section-tile").filter({ hasText: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\~]/g, "\\$&")}$`) }).nth(nth).tap();
-  await expect(page.getByTestId("current-page")).toHaveAttribute("data-drawn", "true");
-  // The page came with the tap: until taps count again, a shield lies over it.
-  await tapsOpen(page);
-}
 
 /** The share of pixels of a drawn canvas that are not white. */
 async function inkShare(page: Page, testId: string): Promise<number> {
@@ -199,30 +170,6 @@ async function bareSpotOf(page: Page, testId: string): Promise<{ x: number; y: n
   });
 }
 
-/** The block records of the page on screen, read from the store. */
-async function blocksOfShownPage(page: Page): Promise<string[][]> {
-  const pageNumber = await page.getByTestId("current-page").getAttribute("data-page");
-  return page.evaluate((pdfNum) => {
-    const prefs = (window as unknown as { __app: { single: { prefs: { getStringList(key: string): string[] | null } } } }).__app.single.prefs;
-    const book = prefs.getStringList("bookKey_1infoOrPicKeyv1") ?? [];
-    for (const key of prefs.getStringList(book[1] ?? "") ?? []) {
-      const record = prefs.getStringList(key);
-      if (record?.[15] !== pdfNum) continue;
-      return (prefs.getStringList(record[1] ?? "") ?? []).map((blockKey) => prefs.getStringList(blockKey)).filter((block): block is string[] => block !== null);
-    }
-    return [];
-  }, pageNumber);
-}
-
-/** Holds a finger still on a point for longer than a long press, then lifts it. */
-async function longHold(page: Page, at: { x: number; y: number }): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ ...at, id: 0 }] });
-  await page.getByRole("dialog").waitFor();
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
-
 const isOrange = ([r, g, b]: [number, number, number]) => r > 230 && g > 130 && g < 175 && b < 40;
 
 test.describe("the red sheet", () => {
@@ -321,15 +268,7 @@ test.describe("the red sheet", () => {
 
 test.describe("blocks", () => {
   test("a tap on a block with audio plays its clip", async ({ page }) => {
-    await page.addInitScript(() => {
-      const played: HTMLMediaElement[] = [];
-      (window as unknown as { __played: HTMLMediaElement[] }).__played = played;
-      const play = HTMLMediaElement.prototype.play;
-      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-        played.push(this);
-        return play.call(this);
-      };
-    });
+    await recordPlayedClips(page);
     await startWithLanguage(page, "English");
     const seed = await seedBook(page);
     await openSection(page, seed, 1);
@@ -339,7 +278,10 @@ test.describe("blocks", () => {
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await expect(page.getByText("Start playing")).toBeVisible();
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __played: HTMLMediaElement[] }).__played.some((audio) => !audio.paused && audio.currentTime > 0)))
+      .poll(async () => {
+        const clip = await lastClip(page);
+        return !clip.paused && clip.time > 0;
+      })
       .toBe(true);
   });
 
@@ -358,16 +300,6 @@ test.describe("blocks", () => {
     await expect(dialog).toHaveCount(0);
   });
 });
-
-/** Collects what the page reports as errors: uncaught exceptions and console errors. */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
-  page.on("console", (message) => {
-    if (message.type() === "error") errors.push(message.text());
-  });
-  return errors;
-}
 
 /** Changes one element of a stored record through the app's own store. */
 async function editRecord(page: Page, key: string, index: number, value: string): Promise<void> {

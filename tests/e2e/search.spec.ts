@@ -1,15 +1,7 @@
-import { expect, test, type Locator, type Page } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 import { installFakeSpeech, spokenTexts } from "./fake_speech";
 import { seedPrefs, startWithLanguage } from "./support";
-import { swipe, tapsOpen } from "./touch";
-
-async function tap(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (box === null) throw new Error("nothing to tap");
-  await tapsOpen(page);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
+import { swipe, tap } from "./touch";
 
 const field = (page: Page) => page.getByTestId("search-panel").getByRole("textbox");
 const results = (page: Page) => page.getByTestId("search-panel").getByRole("listitem");

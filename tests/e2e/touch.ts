@@ -131,3 +131,12 @@ export async function touchTargets(page: Page, forget = false): Promise<string[]
     return copy;
   }, forget);
 }
+
+/** One real tap at the centre of an element, scrolled into view, once taps are open. */
+export async function tap(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (box === null) throw new Error("nothing to tap");
+  await tapsOpen(page);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}

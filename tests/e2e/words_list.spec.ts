@@ -1,20 +1,12 @@
-import { expect, test, type Locator, type Page } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 import { EigoWords } from "../../lib/assets/words/eigo_words";
 import { installFakeSpeech, spokenTexts } from "./fake_speech";
 import { readPref, seedPrefs, startWithLanguage } from "./support";
-import { swipe, tapsOpen } from "./touch";
+import { swipe, tap, tapsOpen } from "./touch";
 
 const TABLE = new EigoWords().list;
 const FIRST_CATEGORY = TABLE.filter((row) => row[15] === "No1-50");
 const japaneseOf = new Map(TABLE.map((row) => [row[1], row[2]]));
-
-async function tap(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (box === null) throw new Error("nothing to tap");
-  await tapsOpen(page);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 /** Matches exactly this text. */
 const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}$`);

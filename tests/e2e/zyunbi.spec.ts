@@ -1,14 +1,6 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { readPref, seedPrefs, startWithLanguage } from "./support";
-import { swipe, tapsOpen, type TouchPoint } from "./touch";
-
-async function tap(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (box === null) throw new Error("nothing to tap");
-  await tapsOpen(page);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
+import { swipe, tap, type TouchPoint } from "./touch";
 
 async function center(target: Locator): Promise<TouchPoint> {
   await target.scrollIntoViewIfNeeded();

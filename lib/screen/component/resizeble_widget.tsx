@@ -76,7 +76,8 @@ export function ResizebleWidget({ widget }: { widget: BlockLogic }) {
   );
 }
 
-function BlockContent(props: { widget: BlockLogic; width: number; height: number; color: string }) {
+/** What a block shows inside its box: its painted picture, or its memo auto-sized in its colour. */
+export function BlockContent(props: { widget: BlockLogic; width: number; height: number; color: string }) {
   const { widget } = props;
   const [picture, setPicture] = useState<string | undefined>(widget.paintedImage);
   const painted = widget.blockData.getBlPaintedBlock();
@@ -148,7 +149,8 @@ function usePress(widget: BlockLogic) {
   };
 }
 
-function TapArea(props: { widget: BlockLogic; className: string; testId: string; style: React.CSSProperties; children?: React.ReactNode }) {
+/** The block's box taking taps and long presses for the block. */
+export function TapArea(props: { widget: BlockLogic; className: string; testId: string; style: React.CSSProperties; children?: React.ReactNode }) {
   const press = usePress(props.widget);
   return (
     <div className={props.className} data-testid={props.testId} style={props.style} {...press}>

@@ -1,10 +1,9 @@
-import { useEffect, useRef, useState, type PointerEvent } from "react";
+import { useEffect, useRef, useState, type PointerEvent, type RefObject } from "react";
 import { MySingleton } from "../../my_singlton";
 import { BookModel, disposeVoiceUtils, setZoomScale, zoomScale, type BookContext, type PageBox, type PageListView } from "../../model/model_book";
 import type { BookInfo } from "../../model/data/data_book";
 import type { BlockData } from "../../model/data/data_block";
 import type { PictureData } from "../../model/data/data_pictureInfo";
-import { dialogHost } from "../../platform/dialogs";
 import { appNavigator } from "../../platform/navigation";
 import { useModel } from "../../platform/use_notifier";
 import { VoiceUtils } from "../../utils/utils_voice";
@@ -16,6 +15,10 @@ import type { ZoomTransform } from "../../platform/gesture_math";
 import { PdfPageView, scaleForBox } from "../widgets/pdf_page_view";
 import { pushMenuBookPage } from "./page_book_menu";
 import { showBlockDialog } from "../component/dialog_block";
+import { showFixedBlockDialog } from "../component/dialog_fixed_block";
+import { showFavoritePictureDialog } from "../component/dialog_picture_favorite";
+import { EditOverlay, TextBlockButton } from "../component/text_block_button";
+import { VoiceBar } from "../component/voice_bar";
 
 /** A fling faster than this (pixels per second) turns the page. */
 const TURN_VELOCITY = 500;
@@ -38,6 +41,7 @@ export function BookPage(props: { bookInfo: BookInfo; pdfAssetPath: string; soun
   const single = MySingleton.get();
   const w = single.screenWidth;
   const h = single.screenHeight;
+  const frame = useRef<HTMLDivElement>(null);
   const laidOut = useRef({ w, h });
   useEffect(() => {
     if (laidOut.current.w === w && laidOut.current.h === h) return;
@@ -45,11 +49,12 @@ export function BookPage(props: { bookInfo: BookInfo; pdfAssetPath: string; soun
     model.relayout();
   }, [model, w, h]);
   return (
-    <div className="book-page" data-testid="book-page" style={{ width: single.screenWidth, height: single.screenHeight }}>
+    <div ref={frame} className="book-page" data-testid="book-page" style={{ width: single.screenWidth, height: single.screenHeight }}>
       <div className="book-page__white" />
       <PageContent model={model} zoom={zoom} />
-      <UpperBar model={model} />
+      <UpperBar model={model} frame={frame} />
       <UnderBar model={model} />
+      <VoiceBarLayer model={model} frame={frame} />
     </div>
   );
 }
@@ -82,6 +87,7 @@ function PageContent({ model, zoom }: { model: BookModel; zoom: ZoomController }
   const showsPdf = model.showsPdf;
   const sheet = model.redSheetShown ? model.getRedSheet() : undefined;
   const listView = model.pageListView;
+  const overlay = model.blockEditModeWidget();
   return (
     <ZoomViewer
       controller={zoom}
@@ -135,6 +141,14 @@ function PageContent({ model, zoom }: { model: BookModel; zoom: ZoomController }
               <ResizebleWidget key={widget.key} widget={widget} />
             ))}
           </RedSheet>
+        )}
+        {overlay !== undefined && (
+          <EditOverlay
+            view={overlay}
+            onTouchDown={(x, y) => model.editTouchDown(x, y)}
+            onMove={(x, y) => model.editDragUpdate(x, y)}
+            onEnd={() => void model.editDragEnd()}
+          />
         )}
       </div>
     </ZoomViewer>
@@ -254,7 +268,7 @@ function PageListItem(props: { item: number; left: number; box: PageBox; view: P
   );
 }
 
-function UpperBar({ model }: { model: BookModel }) {
+function UpperBar({ model, frame }: { model: BookModel; frame: RefObject<HTMLElement | null> }) {
   const single = MySingleton.get();
   const m = single.texts;
   if (!(model.nowPageIndex < model.pictureInfoList.length && model.barsShown)) return null;
@@ -268,9 +282,13 @@ function UpperBar({ model }: { model: BookModel }) {
       </button>
       <div className="book-bar__group">
         {model.editMode === "" && (
-          <button type="button" className="text-button book-bar__text" aria-label="T" onClick={() => void openPlaceholderDialog("Text block")}>
-            T
-          </button>
+          <TextBlockButton
+            view={model.getFixedUpperBlockWidget()}
+            frame={frame}
+            onTap={() => model.enterEditMode()}
+            onLongPress={() => void model.longPressTextBlockButton()}
+            onDrop={(x, y) => void model.dropTextBlockButton(x, y)}
+          />
         )}
         <span className="book-bar__blank">{"     "}</span>
         {model.editMode !== "" && (
@@ -293,7 +311,8 @@ function UnderBar({ model }: { model: BookModel }) {
   const marksPress = usePress(
     () => model.toggleFavorite(),
     () => {
-      void openPlaceholderDialog("Page memo").then(() => model.rebuild());
+      const page = model.nowPicture;
+      if (page !== undefined) void showFavoritePictureDialog(page).then(() => model.rebuild());
     },
   );
   if (!(model.nowPageIndex < model.pictureInfoList.length && model.barsShown)) return null;
@@ -374,6 +393,12 @@ function usePress(onTap: () => void, onLongPress: () => void) {
   };
 }
 
+/** The voice bar over the page while a block's clip player is open. */
+function VoiceBarLayer({ model, frame }: { model: BookModel; frame: RefObject<HTMLElement | null> }) {
+  const view = model.getVoiceManagerWidget();
+  return view === undefined ? null : <VoiceBar view={view} frame={frame} />;
+}
+
 function closeBookPage(): void {
   if (appNavigator.currentName === "BookPage") appNavigator.pop();
 }
@@ -381,40 +406,9 @@ function closeBookPage(): void {
 /** What the page view opens; the screens that do not exist yet open as empty pages and dialogs with a way back. */
 const bookContext: BookContext = {
   closePage: () => closeBookPage(),
-  openScrollView: () => openPlaceholderPage("ScrollableBookPage"),
+  openScrollView: (args) => appNavigator.pushNamed("ScrollableBookPage", args),
   openBlockDialog: (block: BlockData, picture: PictureData) => showBlockDialog(block, picture),
+  openFixedBlockDialog: (picture: PictureData) => showFixedBlockDialog(picture),
   makeVoiceUtils: (soundName, onUpdate, soundDir) => new VoiceUtils(soundName, onUpdate, soundDir),
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };
-
-function openPlaceholderPage(name: string): Promise<unknown> {
-  return appNavigator.push({
-    settings: { name },
-    build: () => (
-      <div className="scaffold" data-testid={name}>
-        <header className="app-bar">
-          <button type="button" className="icon-button" aria-label="Back" style={{ width: 40, height: 40, padding: 8 }} onClick={() => appNavigator.pop()}>
-            <Icon name="back" />
-          </button>
-        </header>
-        <main className="scaffold__body" />
-      </div>
-    ),
-  });
-}
-
-function openPlaceholderDialog(label: string): Promise<unknown> {
-  return dialogHost.show({
-    kind: "view",
-    render: (close) => (
-      <div className="alert-dialog" role="dialog" aria-modal="true" aria-label={label} data-testid={label}>
-        <div className="alert-dialog__actions">
-          <button type="button" className="text-button" onClick={() => close()}>
-            {MySingleton.get().texts.close}
-          </button>
-        </div>
-      </div>
-    ),
-  });
-}
-

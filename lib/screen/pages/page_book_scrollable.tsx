@@ -1,0 +1,360 @@
+import { memo, useEffect, useRef, useState, type PointerEvent } from "react";
+import materialColors from "material-colors";
+import { MySingleton } from "../../my_singlton";
+import {
+  pdfPageWidth,
+  scrollVoiceUtils,
+  ScrollableBookModel,
+  setScrollZoom,
+  disposeScrollVoiceUtils,
+  type ColumnItem,
+  type ColumnView,
+  type PageManagerView,
+  type ScrollContext,
+} from "../../model/model_book_scrollable";
+import type { ScrollViewArgs } from "../../model/model_book";
+import { appNavigator } from "../../platform/navigation";
+import type { PdfDocument } from "../../platform/pdf";
+import { useModel } from "../../platform/use_notifier";
+import type { Color } from "../../utils/color";
+import { VoiceUtils } from "../../utils/utils_voice";
+import { showBlockDialog } from "../component/dialog_block";
+import { FixedBlockWidget } from "../component/fixed_block_widget";
+import { argbToCss, RedSheet } from "../component/red_sheet";
+import { AutoSizeText } from "../widgets/auto_size_text";
+import { Icon } from "../widgets/icons";
+import { PdfPageView } from "../widgets/pdf_page_view";
+import { ZoomController, ZoomViewer } from "../widgets/zoom_viewer";
+
+/** The white cover lifts once the content has not been drawn again for this long. */
+const COVER_MS = 2000;
+
+/**
+ * The book as one vertical column, ten pages at a time: the column with its
+ * fixed blocks inside the zoom viewer (one finger scrolls, two zoom), the red
+ * sheet over it, the white cover of a new chunk, and over those the upper
+ * bar, the voice bar and the colour picker.
+ */
+export function ScrollableBookPage(props: ScrollViewArgs) {
+  const model = useModel(
+    () =>
+      new ScrollableBookModel(
+        props.bookInfo,
+        props.pictureInfoList,
+        props.nowPageIndex,
+        props.bookInfo.getSheetColor(),
+        props.mode,
+        props.pdfAssetPath,
+        props.soundDir,
+        scrollContext,
+      ),
+  );
+  // The zoom lasts as long as the screen, across chunk changes.
+  const [zoom] = useState(() => new ZoomController());
+  useEffect(
+    () => () => {
+      void disposeScrollVoiceUtils();
+    },
+    [],
+  );
+  const single = MySingleton.get();
+  return (
+    <div className="book-page scroll-book" data-testid="scroll-book-page" style={{ width: single.screenWidth, height: single.screenHeight }}>
+      <div className="book-page__white" />
+      <ContentLayer model={model} zoom={zoom} />
+      <UpperBar model={model} />
+      {scrollVoiceUtils?.opened === true && <VoiceBarPlaceholder model={model} />}
+      {model.pickerShown && <ColorPicker model={model} />}
+    </div>
+  );
+}
+
+function ContentLayer({ model, zoom }: { model: ScrollableBookModel; zoom: ZoomController }) {
+  const single = MySingleton.get();
+  const w = single.screenWidth;
+  const h = single.screenHeight;
+  const empty = model.pageColumn.length === 0;
+  // A build asked for while one runs joins it.
+  useEffect(() => {
+    if (empty && model.pictureInfoList.length > 0) void model.setALLImageWidget();
+  });
+  const build = model.pageColumnView.build;
+  // The cover of a newly built chunk lifts 2 s after the last draw of this layer.
+  const [lifted, setLifted] = useState(-1);
+  useEffect(() => {
+    if (empty || lifted === build) return;
+    const timer = setTimeout(() => setLifted(build), COVER_MS);
+    return () => clearTimeout(timer);
+  });
+  if (empty) return null;
+  const sheet = model.getRedSheet();
+  const doc = model.pdfDocument;
+  return (
+    <ZoomViewer
+      controller={zoom}
+      minScale={1}
+      maxScale={6}
+      oneFinger="scroll"
+      className="book-page__zoom"
+      data-testid="scroll-zoom"
+      onInteractionEnd={(end) => setScrollZoom(end.scale)}
+    >
+      <div className="book-page__stack" style={{ width: w, height: h }}>
+        <Column view={model.pageColumnView} model={model} document={doc} />
+        {sheet.shown && (
+          <RedSheet
+            rect={sheet.rect}
+            tint={sheet.tint}
+            zoom={sheet.zoom}
+            layerWidth={w}
+            layerHeight={h}
+            onMove={(dx, dy) => model.dragRedSheet(dx, dy)}
+            onResize={(handle, dx, dy) => model.dragRedSheetHandle(handle, dx, dy)}
+          >
+            <Column view={model.sheetColumnView} model={model} document={undefined} />
+          </RedSheet>
+        )}
+        {lifted !== build && (
+          <div className="scroll-book__cover" data-testid="scroll-cover" style={{ width: w, height: h }}>
+            <span className="spinner" role="progressbar" aria-label="Loading" style={{ left: 50, top: 50 }} />
+          </div>
+        )}
+      </div>
+    </ZoomViewer>
+  );
+}
+
+/**
+ * One built column: the page column, or its copy under the sheet. The copy
+ * holds the same items in the same places, invisible but for its block
+ * views; it draws no page, since the pages under the sheet are the column's
+ * own pixels seen through the tint. Made once per chunk build.
+ */
+const Column = memo(function Column(props: { view: ColumnView; model: ScrollableBookModel; document: PdfDocument | undefined }) {
+  const { view, model } = props;
+  const single = MySingleton.get();
+  const sheet = view.underSheet;
+  return (
+    <div
+      ref={(element) => view.scroll.attach(element)}
+      className={sheet ? "scroll-column scroll-column--sheet" : "scroll-column"}
+      data-testid={sheet ? "scroll-sheet-column" : "scroll-column"}
+      style={{ width: single.screenWidth, height: single.screenHeight }}
+    >
+      {view.items.map((item) => (
+        <ColumnEntry key={itemKey(item)} item={item} model={model} document={props.document} underSheet={sheet} />
+      ))}
+    </div>
+  );
+});
+
+function itemKey(item: ColumnItem): string {
+  return item.kind === "page" ? `page-${item.index}` : item.kind;
+}
+
+function ColumnEntry(props: { item: ColumnItem; model: ScrollableBookModel; document: PdfDocument | undefined; underSheet: boolean }) {
+  const { item, model } = props;
+  const m = MySingleton.get().texts;
+  switch (item.kind) {
+    case "manager":
+      return <PageManager manager={item.manager} model={model} />;
+    case "close":
+      return (
+        <div className="scroll-column__close">
+          <button type="button" className="text-button" onClick={() => model.closePage()}>
+            {m.close}
+          </button>
+        </div>
+      );
+    case "spacer":
+      return <div style={{ height: item.height }} />;
+    case "page":
+      return (
+        <div className="scroll-column__page" data-page-index={item.index}>
+          <div className="scroll-column__box" style={{ width: item.box.width, height: item.box.height }}>
+            {!props.underSheet && props.document !== undefined && item.pdfNum >= 1 && (
+              <ScrollPdfPage document={props.document} pageNumber={item.pdfNum} width={item.box.width} height={item.box.height} odd={item.index % 2 === 1} />
+            )}
+            {!props.underSheet && (
+              <button type="button" className="book-page__tap scroll-column__tap" aria-label="Page" onClick={() => model._changeUpperBarState()} />
+            )}
+            <div className="scroll-column__blocks">
+              {item.blocks.map((widget) => (
+                <FixedBlockWidget key={widget.key} widget={widget} />
+              ))}
+            </div>
+          </div>
+          <div className="scroll-column__divider" />
+        </div>
+      );
+  }
+}
+
+/** A page of the column from the PDF module's cache; a spinner (even pages) or white (odd) until drawn. */
+function ScrollPdfPage(props: { document: PdfDocument; pageNumber: number; width: number; height: number; odd: boolean }) {
+  return (
+    <>
+      <PdfPageView
+        document={props.document}
+        pageNumber={props.pageNumber}
+        width={props.width}
+        height={props.height}
+        pageWidth={pdfPageWidth}
+        placeholder={props.odd ? "#fff" : undefined}
+        className="scroll-column__pdf"
+        testId="scroll-page"
+      />
+      {!props.odd && <span className="spinner scroll-column__spinner" aria-hidden="true" />}
+    </>
+  );
+}
+
+function PageManager({ manager, model }: { manager: PageManagerView; model: ScrollableBookModel }) {
+  const w = MySingleton.get().screenWidth;
+  const arrow = w / 10;
+  return (
+    <div className="page-manager">
+      {manager.back !== undefined ? (
+        <button type="button" className="icon-button page-manager__arrow" aria-label="Previous ten pages" onClick={() => model.changePage(manager.back ?? 0)}>
+          <Icon name="chevronLeft" />
+        </button>
+      ) : (
+        <span style={{ width: Math.max(44, arrow) }} />
+      )}
+      <div className="page-manager__frame" style={{ width: (6 * w) / 10 }}>
+        {manager.cells.map((cell) => (
+          <button
+            key={cell.chunk}
+            type="button"
+            className="page-manager__cell"
+            aria-pressed={cell.current}
+            style={{ width: w / 10, height: w / 10, background: cell.current ? "#2196f3" : "#fff" }}
+            onClick={() => model.changePage(cell.chunk)}
+          >
+            {cell.label}
+          </button>
+        ))}
+      </div>
+      {manager.forward !== undefined ? (
+        <button type="button" className="icon-button page-manager__arrow" aria-label="Next ten pages" onClick={() => model.changePage(manager.forward ?? 0)}>
+          <Icon name="chevronRight" />
+        </button>
+      ) : (
+        <span style={{ width: Math.max(44, arrow) }} />
+      )}
+    </div>
+  );
+}
+
+function UpperBar({ model }: { model: ScrollableBookModel }) {
+  const single = MySingleton.get();
+  if (!(model.nowPageIndex < model.pictureInfoList.length && model.barShown)) return null;
+  const w = single.screenWidth;
+  const bar = single.barHeight;
+  return (
+    <header className="book-bar book-bar--upper" style={{ width: w, height: bar }}>
+      <button type="button" className="icon-button book-bar__icon" aria-label="Back" onClick={() => model.closeWithDocument()}>
+        <Icon name="back" />
+      </button>
+      <button type="button" className="text-button book-bar__text scroll-book__title" style={{ width: w / 2, height: bar }} onClick={() => void model.askToChangeMode()}>
+        <AutoSizeText text={model.modeTitle} width={w / 2} height={bar} options={{ maxFontSize: 20, minFontSize: 5, maxLines: 1 }} style={{ color: "#fff" }} />
+      </button>
+      <button type="button" className="text-button book-bar__text" aria-label="Sheet menu" style={{ color: argbToCss(model.sheetTint) }} onClick={() => void model.askHowToUseRedSheet()}>
+        ●
+      </button>
+    </header>
+  );
+}
+
+/** Stands in for the voice bar of the scroll view's player: it shows the clip's name and closes the player. */
+function VoiceBarPlaceholder({ model }: { model: ScrollableBookModel }) {
+  const m = MySingleton.get().texts;
+  return (
+    <div className="scroll-book__voice" role="region" aria-label="Voice bar" data-testid="scroll-voice-bar" style={{ left: model.voiceBarOffset.x, top: model.voiceBarOffset.y }}>
+      <span className="scroll-book__voice-name">{scrollVoiceUtils?.soundName ?? ""}</span>
+      <button type="button" className="text-button" onClick={() => void model.closeVoiceBar()}>
+        {m.close}
+      </button>
+    </div>
+  );
+}
+
+/** The Material Design colour families and their shades, from the palette data package. */
+export const PALETTE: readonly { family: string; shades: readonly { name: string; color: Color }[] }[] = paletteFamilies();
+
+function paletteFamilies(): { family: string; shades: { name: string; color: Color }[] }[] {
+  const families: { family: string; shades: { name: string; color: Color }[] }[] = [];
+  for (const [family, value] of Object.entries(materialColors as Record<string, unknown>)) {
+    // The families are the entries with shades; the text and icon colours are not.
+    if (typeof value !== "object" || value === null || !("500" in value)) continue;
+    const shades = Object.entries(value as Record<string, string>).map(([name, hex]) => ({ name, color: (0xff000000 | Number.parseInt(hex.slice(1), 16)) >>> 0 }));
+    families.push({ family, shades });
+  }
+  return families;
+}
+
+function ColorPicker({ model }: { model: ScrollableBookModel }) {
+  const m = MySingleton.get().texts;
+  const panel = model.getColorPicker();
+  const drag = useRef<{ id: number; startY: number; startTop: number } | undefined>(undefined);
+  const [dragTop, setDragTop] = useState<number | undefined>(undefined);
+  const bar = {
+    onPointerDown: (event: PointerEvent<HTMLElement>) => {
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+      drag.current = { id: event.pointerId, startY: event.clientY, startTop: panel.top };
+    },
+    onPointerMove: (event: PointerEvent<HTMLElement>) => {
+      const start = drag.current;
+      if (start?.id === event.pointerId) setDragTop(start.startTop + event.clientY - start.startY);
+    },
+    onPointerUp: (event: PointerEvent<HTMLElement>) => {
+      const start = drag.current;
+      if (start?.id !== event.pointerId) return;
+      drag.current = undefined;
+      setDragTop(undefined);
+      model.dropPickerBar(start.startTop + event.clientY - start.startY);
+    },
+    onPointerCancel: () => {
+      drag.current = undefined;
+      setDragTop(undefined);
+    },
+  };
+  const current = panel.current >>> 0;
+  return (
+    <div className="color-picker" data-testid="color-picker" style={{ top: panel.top, width: panel.width, height: panel.height }}>
+      <div className="color-picker__bar" role="separator" aria-label="Picker height" {...bar} />
+      {dragTop !== undefined && <div className="color-picker__bar color-picker__bar--feedback" style={{ top: dragTop - panel.top }} />}
+      <div className="color-picker__palette">
+        {PALETTE.map((family) => (
+          <div key={family.family} className="color-picker__family">
+            {family.shades.map((shade) => (
+              <button
+                key={shade.name}
+                type="button"
+                className="color-picker__swatch"
+                aria-label={`${family.family} ${shade.name}`}
+                aria-pressed={shade.color === current}
+                style={{ backgroundColor: argbToCss(shade.color) }}
+                onClick={() => model.changeColor(shade.color)}
+              />
+            ))}
+          </div>
+        ))}
+      </div>
+      <button type="button" className="text-button color-picker__close" onClick={() => model.closeColorPicker()}>
+        {m.close}
+      </button>
+    </div>
+  );
+}
+
+function closeScrollPage(): void {
+  if (appNavigator.currentName === "ScrollableBookPage") appNavigator.pop();
+}
+
+const scrollContext: ScrollContext = {
+  closePage: () => closeScrollPage(),
+  openBlockDialog: (block, picture) => showBlockDialog(block, picture),
+  makeVoiceUtils: (soundName, onUpdate, soundDir) => new VoiceUtils(soundName, onUpdate, soundDir),
+  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};

@@ -1,0 +1,88 @@
+import { expect, type Page } from "@playwright/test";
+
+// What the end-to-end tests of the book views share: the seed book as the app
+// holds it, opening a section, the blocks of the page on screen, a long
+// press, the errors a page reports.
+
+export interface SeedBook {
+  /** Section rows of the contents: title and first page. */
+  sections: { title: string; page: number }[];
+  /** The book's non-deleted page records, in stored order. */
+  pages: string[][];
+}
+
+/** Reads the contents table and the stored page records, as the app holds them. */
+export async function seedBook(page: Page): Promise<SeedBook> {
+  return page.evaluate(() => {
+    const single = (window as unknown as { __app: { single: { bookContentsMap: Map<string, string[][]>; prefs: { getStringList(key: string): string[] | null } } } }).__app.single;
+    const rows = single.bookContentsMap.get("1") ?? [];
+    const book = single.prefs.getStringList("bookKey_1infoOrPicKeyv1") ?? [];
+    const keys = single.prefs.getStringList(book[1] ?? "") ?? [];
+    const pages = keys.map((key) => single.prefs.getStringList(key)).filter((record): record is string[] => record !== null && record[4] !== "true");
+    return { sections: rows.filter((row) => Number(row[2]) >= 100).map((row) => ({ title: row[1] ?? "", page: Number(row[0]) })), pages };
+  });
+}
+
+/** Opens the book from a section of the contents and waits for its page to be drawn. */
+export async function openSection(page: Page, seed: SeedBook, index: number): Promise<void> {
+  const title = seed.sections[index]!.title;
+  // Sections may share a title; the n-th of them is the n-th tile of that name.
+  const nth = seed.sections.slice(0, index).filter((section) => section.title === title).length;
+  await page.locator(".section-tile").filter({ hasText: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\~]/g, "\\$&")}$`) }).nth(nth).tap();
+  await expect(page.getByTestId("current-page")).toHaveAttribute("data-drawn", "true");
+}
+
+/** The block records of the page on screen, read from the store. */
+export async function blocksOfShownPage(page: Page): Promise<string[][]> {
+  const pageNumber = await page.getByTestId("current-page").getAttribute("data-page");
+  return page.evaluate((pdfNum) => {
+    const prefs = (window as unknown as { __app: { single: { prefs: { getStringList(key: string): string[] | null } } } }).__app.single.prefs;
+    const book = prefs.getStringList("bookKey_1infoOrPicKeyv1") ?? [];
+    for (const key of prefs.getStringList(book[1] ?? "") ?? []) {
+      const record = prefs.getStringList(key);
+      if (record?.[15] !== pdfNum) continue;
+      return (prefs.getStringList(record[1] ?? "") ?? []).map((blockKey) => prefs.getStringList(blockKey)).filter((block): block is string[] => block !== null);
+    }
+    return [];
+  }, pageNumber);
+}
+
+/** Holds a finger still on a point for longer than a long press, then lifts it. */
+export async function longHold(page: Page, at: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ ...at, id: 0 }] });
+  await page.getByRole("dialog").waitFor();
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Collects what the page reports as errors: uncaught exceptions and console errors. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(message.text());
+  });
+  return errors;
+}
+
+/** From the next page load on, keeps every media element that starts playing, for `lastClip`. */
+export async function recordPlayedClips(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const played: HTMLMediaElement[] = [];
+    (window as unknown as { __played: HTMLMediaElement[] }).__played = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      played.push(this);
+      return play.call(this);
+    };
+  });
+}
+
+/** The clip that started playing last: whether it is paused, where it stands and its rate. */
+export async function lastClip(page: Page): Promise<{ paused: boolean; time: number; rate: number }> {
+  return page.evaluate(() => {
+    const audio = (window as unknown as { __played?: HTMLMediaElement[] }).__played?.at(-1);
+    return { paused: audio?.paused ?? true, time: audio?.currentTime ?? 0, rate: audio?.playbackRate ?? 0 };
+  });
+}

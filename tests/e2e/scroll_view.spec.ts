@@ -1,0 +1,161 @@
+import { expect, test, type Page } from "@playwright/test";
+import { readPref, startWithLanguage } from "./support";
+import { swipe, tapsOpen } from "./touch";
+
+interface SeedBook {
+  sections: { title: string; page: number }[];
+  pages: string[][];
+}
+
+/** Reads the contents table and the stored page records, as the app holds them. */
+async function seedBook(page: Page): Promise<SeedBook> {
+  return page.evaluate(() => {
+    const single = (window as unknown as { __app: { single: { bookContentsMap: Map<string, string[][]>; prefs: { getStringList(key: string): string[] | null } } } }).__app.single;
+    const rows = single.bookContentsMap.get("1") ?? [];
+    const book = single.prefs.getStringList("bookKey_1infoOrPicKeyv1") ?? [];
+    const keys = single.prefs.getStringList(book[1] ?? "") ?? [];
+    const pages = keys.map((key) => single.prefs.getStringList(key)).filter((record): record is string[] => record !== null && record[4] !== "true");
+    return { sections: rows.filter((row) => Number(row[2]) >= 100).map((row) => ({ title: row[1] ?? "", page: Number(row[0]) })), pages };
+  });
+}
+
+/** Opens the book at the n-th section, then the scroll view from "Memorize", and waits for the cover to lift. */
+async function openScrollView(page: Page, index: number): Promise<{ seed: SeedBook; pageIndex: number; pdfPage: string }> {
+  await startWithLanguage(page, "English");
+  const seed = await seedBook(page);
+  const section = seed.sections[index]!;
+  const nth = seed.sections.slice(0, index).filter((other) => other.title === section.title).length;
+  await page.locator(".section-tile").filter({ hasText: new RegExp(`^${section.title.replace(/[.*+?^${}()|[\]\\~]/g, "\\$&")}$`) }).nth(nth).tap();
+  await expect(page.getByTestId("current-page")).toHaveAttribute("data-drawn", "true");
+  const pdfPage = (await page.getByTestId("current-page").getAttribute("data-page")) ?? "";
+  await page.getByRole("button", { name: "Memorize" }).tap();
+  await expect(page.getByTestId("scroll-book-page")).toBeVisible();
+  return { seed, pageIndex: section.page, pdfPage };
+}
+
+async function coverLifts(page: Page): Promise<void> {
+  await expect(page.getByTestId("scroll-cover")).toHaveCount(0, { timeout: 15_000 });
+}
+
+/** The share of pixels of the first drawn page canvas that are not white. */
+async function inkOfFirstPage(page: Page): Promise<number> {
+  return page
+    .getByTestId("scroll-page")
+    .first()
+    .locator("canvas")
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const context = canvas.getContext("2d");
+      if (context === null || canvas.width === 0) return 0;
+      const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
+      let ink = 0;
+      for (let i = 0; i < data.length; i += 4) if ((data[i] ?? 255) < 200 || (data[i + 1] ?? 255) < 200 || (data[i + 2] ?? 255) < 200) ink++;
+      return ink / (data.length / 4);
+    });
+}
+
+const scrollTops = (page: Page) =>
+  page.evaluate(() => ({
+    column: document.querySelector<HTMLElement>('[data-testid="scroll-column"]')?.scrollTop ?? -1,
+    sheet: document.querySelector<HTMLElement>('[data-testid="scroll-sheet-column"]')?.scrollTop ?? -1,
+  }));
+
+test.describe("the scroll view", () => {
+  test("opens from Memorize on the chunk of the page, drawn under a cover that lifts, and goes back to the same page", async ({ page }) => {
+    const { pdfPage, pageIndex } = await openScrollView(page, 1);
+    await expect(page.getByTestId("scroll-cover")).toBeVisible();
+    await expect(page.getByTestId("scroll-page").first()).toHaveAttribute("data-drawn", "true");
+    await coverLifts(page);
+    expect(await inkOfFirstPage(page)).toBeGreaterThan(0.01);
+    await expect(page.getByRole("button", { name: "Mode1:HideJapaneseWithSheet▼" })).toBeVisible();
+    // The chunk holds the page that the page view showed.
+    const first = Math.floor(pageIndex / 10) * 10;
+    await expect(page.getByTestId("scroll-column").locator(`[data-page-index="${first}"]`)).toHaveCount(1);
+    await page.getByRole("button", { name: "Back" }).tap();
+    await expect(page.getByTestId("current-page")).toHaveAttribute("data-page", pdfPage);
+  });
+
+  test("one finger scrolls the column and the copy under the sheet follows it to the pixel", async ({ page }) => {
+    await openScrollView(page, 0);
+    await coverLifts(page);
+    const before = await scrollTops(page);
+    const box = (await page.getByTestId("scroll-column").boundingBox())!;
+    // Beside the sheet, which lies over the middle half of the screen.
+    await swipe(page, { x: box.x + 20, y: box.y + box.height * 0.8 }, { x: box.x + 20, y: box.y + box.height * 0.3 });
+    await expect.poll(async () => (await scrollTops(page)).column).not.toBe(before.column);
+    const after = await scrollTops(page);
+    expect(after.sheet).toBe(after.column);
+  });
+
+  test("in mode 0 the copies under the sheet are filled and the blocks of the column are not; mode 1 the other way round", async ({ page }) => {
+    await openScrollView(page, 0);
+    await coverLifts(page);
+    const column = page.getByTestId("scroll-column").locator(".fixed-block");
+    const sheet = page.getByTestId("scroll-sheet-column").locator(".fixed-block");
+    expect(await column.count()).toBeGreaterThan(0);
+    await expect(column.first()).toHaveAttribute("data-fill", "false");
+    await expect(sheet.first()).toHaveAttribute("data-fill", "true");
+    await page.getByRole("button", { name: "Mode1:HideJapaneseWithSheet▼" }).tap();
+    await page.getByRole("button", { name: "ShowJapaneseWithSheet" }).tap();
+    await expect(page.getByRole("button", { name: "Mode2:ShowJapaneseWithSheet▼" })).toBeVisible();
+    await expect(page.getByTestId("scroll-column").locator(".fixed-block").first()).toHaveAttribute("data-fill", "true");
+    await expect(page.getByTestId("scroll-sheet-column").locator(".fixed-block").first()).toHaveAttribute("data-fill", "false");
+    expect(await readPref(page, "modeOfVerticalScroll")).toBe(1);
+  });
+
+  test("WithoutSheet parks the sheet and its menu offers Open; the page manager's 10~ shows the next ten pages", async ({ page }) => {
+    await openScrollView(page, 0);
+    await coverLifts(page);
+    await page.getByRole("button", { name: "Mode1:HideJapaneseWithSheet▼" }).tap();
+    await page.getByRole("button", { name: "WithoutSheet" }).tap();
+    await expect(page.getByRole("button", { name: "Mode3:WithoutSheet▼" })).toBeVisible();
+    // A mode change builds the chunk anew, under a new cover.
+    await coverLifts(page);
+    await expect(page.getByTestId("red-sheet")).toHaveCount(0);
+    await page.getByRole("button", { name: "Sheet menu" }).tap();
+    await expect(page.getByRole("button", { name: "Open", exact: true })).toBeVisible();
+    await page.getByRole("button", { name: "Cancel" }).tap();
+    await tapsOpen(page);
+    await page.getByTestId("scroll-column").getByRole("button", { name: "10~" }).last().tap();
+    await expect(page.getByTestId("scroll-column").locator('[data-page-index="10"]')).toHaveCount(1);
+    await expect(page.getByTestId("scroll-column").locator('[data-page-index="0"]')).toHaveCount(0);
+  });
+
+  test("a colour chosen in the picker in mode 0 is stored and tints the next scroll view", async ({ page }) => {
+    await openScrollView(page, 0);
+    await coverLifts(page);
+    await page.getByRole("button", { name: "Sheet menu" }).tap();
+    await page.getByRole("button", { name: "Change color" }).tap();
+    await tapsOpen(page);
+    await page.getByTestId("color-picker").getByRole("button", { name: "green 500", exact: true }).tap();
+    await expect.poll(() => readPref(page, "blockHideSheetColor")).toBe(String(0xff4caf50));
+    await page.getByTestId("color-picker").getByRole("button", { name: "Close" }).tap();
+    await expect(page.getByTestId("color-picker")).toHaveCount(0);
+    await page.getByRole("button", { name: "Back" }).tap();
+    await page.getByRole("button", { name: "Memorize" }).tap();
+    await expect(page.getByRole("button", { name: "Sheet menu" })).toHaveCSS("color", "rgb(76, 175, 80)");
+  });
+
+  test("a tap on a block with a clip beside the sheet shows the scroll view's voice bar", async ({ page }) => {
+    await openScrollView(page, 0);
+    await coverLifts(page);
+    const spot = await page.evaluate(() => {
+      const column = document.querySelector('[data-testid="scroll-column"]')!;
+      for (const view of column.querySelectorAll<HTMLElement>(".fixed-block")) {
+        if (view.querySelector(".block-view__clip") === null) continue;
+        const box = view.querySelector<HTMLElement>(".block-view__box")!;
+        const rect = box.getBoundingClientRect();
+        for (const fx of [0.1, 0.5, 0.9]) {
+          const x = rect.left + rect.width * fx;
+          const y = rect.top + rect.height / 2;
+          if (y > 60 && y < innerHeight - 20 && document.elementFromPoint(x, y) === box) return { x, y };
+        }
+      }
+      return undefined;
+    });
+    expect(spot, "a block with a clip on screen beside the sheet").toBeDefined();
+    await page.touchscreen.tap(spot!.x, spot!.y);
+    await expect(page.getByTestId("scroll-voice-bar")).toBeVisible({ timeout: 10_000 });
+    await page.getByTestId("scroll-voice-bar").getByRole("button", { name: "Close" }).tap();
+    await expect(page.getByTestId("scroll-voice-bar")).toHaveCount(0);
+  });
+});
