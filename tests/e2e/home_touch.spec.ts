@@ -230,6 +230,23 @@ test.describe("touch areas", () => {
     await tapsOpen(page);
     expect(await smallTouchAreas(page)).toEqual([]);
   });
+
+  test("the cover takes every tap on it, over the headings and tiles it is laid on", async ({ page }) => {
+    await startWithLanguage(page, "English");
+    await firstTile(page).waitFor();
+    const others = await page.getByRole("button", { name: "Book cover" }).evaluate((cover) => {
+      const box = cover.getBoundingClientRect();
+      const found: string[] = [];
+      for (let x = box.left + 1; x < box.right; x += 6) {
+        for (let y = box.top + 1; y < box.bottom; y += 6) {
+          const hit = document.elementFromPoint(x, y);
+          if (hit !== null && !cover.contains(hit)) found.push(`${Math.round(x)},${Math.round(y)}: ${hit.className}`);
+        }
+      }
+      return found;
+    });
+    expect(others).toEqual([]);
+  });
 });
 
 test.describe("dialogs", () => {
