@@ -79,10 +79,13 @@ export async function recordPlayedClips(page: Page): Promise<void> {
   });
 }
 
-/** The clip that started playing last: whether it is paused, where it stands and its rate. */
-export async function lastClip(page: Page): Promise<{ paused: boolean; time: number; rate: number }> {
+/**
+ * The clip that started playing last: whether it is paused, where it stands,
+ * its rate, and whether its player has let go of it (closed, not merely ended).
+ */
+export async function lastClip(page: Page): Promise<{ paused: boolean; time: number; rate: number; released: boolean }> {
   return page.evaluate(() => {
     const audio = (window as unknown as { __played?: HTMLMediaElement[] }).__played?.at(-1);
-    return { paused: audio?.paused ?? true, time: audio?.currentTime ?? 0, rate: audio?.playbackRate ?? 0 };
+    return { paused: audio?.paused ?? true, time: audio?.currentTime ?? 0, rate: audio?.playbackRate ?? 0, released: audio !== undefined && !audio.hasAttribute("src") };
   });
 }
