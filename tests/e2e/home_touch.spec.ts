@@ -85,6 +85,32 @@ test.describe("a tap that closes an overlay does nothing more", () => {
     await expectHomeUntouched(page);
   });
 
+  for (const [name, inDrawer] of [
+    ["Paper", false],
+    ["Privacy policy", true],
+  ] as const) {
+    test(`a double tap on ${name} opens its page once`, async ({ page }) => {
+      await page.addInitScript(() => {
+        const asked: string[] = [];
+        (window as unknown as { __opened: string[] }).__opened = asked;
+        window.open = (url?: string | URL) => {
+          asked.push(String(url));
+          return null;
+        };
+      });
+      await startWithLanguage(page, "English");
+      await firstTile(page).waitFor();
+      if (inDrawer) {
+        await page.getByRole("button", { name: "Open navigation menu" }).tap();
+        await page.getByRole("navigation", { name: "Menu" }).waitFor();
+      }
+      await tapsOpen(page);
+      await doubleTap(page, await centreOf(page.getByRole("button", { name, exact: true })));
+      await tapsOpen(page);
+      expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toHaveLength(1);
+    });
+  }
+
   test("a double tap on a section pushes the book once, and one back key leaves it", async ({ page }) => {
     await startWithLanguage(page, "English");
     const hotel = contents(page).locator(".section-tile", { hasText: /^Hotel$/ });
