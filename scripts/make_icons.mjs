@@ -48,3 +48,19 @@ function icon(size) {
 }
 
 for (const size of [192, 512]) writeFileSync(`public/icons/icon-${size}.png`, icon(size));
+// The home-screen icon of iOS, which reads no manifest.
+writeFileSync("public/icons/apple-touch-icon.png", icon(180));
+
+// The favicon: an ICO file holding one 32 px PNG, at the app's root, where
+// browsers ask for it by themselves.
+const png32 = icon(32);
+const ico = Buffer.alloc(22);
+ico.writeUInt16LE(0, 0); // reserved
+ico.writeUInt16LE(1, 2); // an icon
+ico.writeUInt16LE(1, 4); // one image
+ico[6] = 32; ico[7] = 32; ico[8] = 0; ico[9] = 0; // 32 x 32, no palette
+ico.writeUInt16LE(1, 10); // colour planes
+ico.writeUInt16LE(24, 12); // bits per pixel
+ico.writeUInt32LE(png32.length, 14);
+ico.writeUInt32LE(22, 18); // the image follows the directory
+writeFileSync("public/favicon.ico", Buffer.concat([ico, png32]));

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BookInfo } from "./data/data_book";
-import { BookModel, JUMP_DELAYS, setZoomScale, type BookContext } from "./model_book";
+import { BookModel, JUMP_DELAYS, pageViewValues, type BookContext } from "./model_book";
 import { installPdfEngine } from "../platform/pdf";
 import { toastHost } from "../platform/toast";
 import { FakePdfEngine } from "../test_support/fake_pdf";
@@ -315,7 +315,7 @@ describe("bars, marks and the red sheet", () => {
     const { model } = await openBook(plainPages(2));
     expect(model.sheetRect).toEqual({ left: 100, top: 200, width: 200, height: 400 });
     await model.changeRedSheet();
-    setZoomScale(2);
+    pageViewValues.setZoom(2);
     model.dragRedSheet(40, -20);
     expect(model.sheetRect).toEqual({ left: 120, top: 190, width: 200, height: 400 });
     await model.changeRedSheet();

@@ -8,8 +8,9 @@ import type { VoiceUtils } from "../utils/utils_voice";
 import type { BookInfo } from "./data/data_book";
 import { BlockData } from "./data/data_block";
 import { PictureData } from "./data/data_pictureInfo";
-import { ResizebleWidget, type BlockServices } from "./model_book_block";
-import { makeVoiceBarView, type VoiceBarHost, type VoiceBarView } from "./model_voice_bar";
+import { BookViewValues } from "./book_view_values";
+import { ResizebleWidget } from "./model_book_block";
+import { makeVoiceBarView, type VoiceBarView } from "./model_voice_bar";
 import { checkNewBlockRect, dragRectangle, textButtonDropRect, textButtonLetterColor } from "./model_book_edit";
 
 export { ManipulatingBallDrag, ResizebleWidget, type BlockHandle, type BlockServices } from "./model_book_block";
@@ -25,23 +26,14 @@ export { ManipulatingBallDrag, ResizebleWidget, type BlockHandle, type BlockServ
 /** The page view's zoom factor: 1 whenever a page view opens, then the viewer's scale after each gesture. */
 export let zoomScale = 1;
 
-export function setZoomScale(scale: number): void {
-  zoomScale = Number.isFinite(scale) && scale > 0 ? scale : 1;
-}
-
 /** The page view's one clip player, or none. */
 export let voiceUtils: VoiceUtils | undefined;
 
-export function setVoiceUtils(player: VoiceUtils | undefined): void {
+/** Holds the two values above; every change goes through it. */
+export const pageViewValues = new BookViewValues((zoom, player) => {
+  zoomScale = zoom;
   voiceUtils = player;
-}
-
-/** Closes the page view's clip player, if there is one. */
-export async function disposeVoiceUtils(): Promise<void> {
-  const player = voiceUtils;
-  voiceUtils = undefined;
-  await player?.dispose().catch(() => undefined);
-}
+});
 
 /** The screens and dialogs that the page view opens; the screen supplies them. */
 export interface BookContext {
@@ -223,7 +215,7 @@ export class BookModel extends ChangeNotifier {
     this.sheetWidth = w / 2;
     this.sheetHeight = h / 2;
     this.voiceBarOffset = { x: w / 7, y: (5 * h) / 7 };
-    setZoomScale(1);
+    pageViewValues.setZoom(1);
     // The renderer's worker starts while the records load.
     if (this.showsPdf) warmUpPdf();
     void this.updatePage(true, 0);
@@ -492,14 +484,11 @@ export class BookModel extends ChangeNotifier {
     void this._changeBlockWidget(this.nowPageIndex);
   };
 
-  private readonly blockServices: BlockServices = {
-    zoom: () => zoomScale,
+  private readonly blockServices = pageViewValues.blockServices({
     openBlockDialog: (block, picture) => this.context.openBlockDialog(block, picture),
     makeVoiceUtils: (name, onUpdate, dir) => this.context.makeVoiceUtils(name, onUpdate, dir),
-    currentVoice: () => voiceUtils,
-    setVoice: (player) => setVoiceUtils(player),
     wait: (ms) => this.context.wait(ms),
-  };
+  });
 
   notifySelectPage(index: number): void {
     this.nowPageIndex = index;
@@ -724,17 +713,14 @@ export class BookModel extends ChangeNotifier {
     return makeVoiceBarView(this.voiceBarHost);
   }
 
-  private readonly voiceBarHost: VoiceBarHost = {
-    player: () => voiceUtils,
-    clearPlayer: () => setVoiceUtils(undefined),
-    notify: () => {
-      if (!this.disposed) this.notifyListeners();
-    },
+  private readonly voiceBarHost = pageViewValues.voiceBarHost({
+    // A disposed model does not notify.
+    notify: () => this.notifyListeners(),
     offset: () => this.voiceBarOffset,
     setOffset: (offset) => {
       this.voiceBarOffset = offset;
     },
-  };
+  });
 
   /** Flips the current page's favourite mark and stores the page record at once. */
   toggleFavorite(): void {

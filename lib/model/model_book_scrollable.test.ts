@@ -7,12 +7,14 @@ import {
   isDrawnWithoutFill,
   resetScrollableForTest,
   scrollVoiceUtils,
+  scrollViewValues,
   ScrollableBookModel,
   setPdfPageSize,
   type ColumnItem,
   type ScrollContext,
 } from "./model_book_scrollable";
 import type { BlockServices } from "./model_book_block";
+import { pageViewValues } from "./model_book";
 import { dialogHost } from "../platform/dialogs";
 import { installPdfEngine } from "../platform/pdf";
 import { FakePdfEngine } from "../test_support/fake_pdf";
@@ -377,5 +379,57 @@ describe("blocks of the pages", () => {
     expect(model.blockViews[0]).toBe(before);
     const page1 = model.pageColumn.find((item) => item.kind === "page" && item.index === 1);
     expect(page1?.kind === "page" && page1.blocks.map((widget) => widget.key)).toEqual(["blockC"]);
+  });
+});
+
+describe("voice bar", () => {
+  function clip(opened: boolean): VoiceUtils & { closes: number } {
+    const fake = { opened, closes: 0, dispose: async () => void fake.closes++ };
+    return fake as unknown as VoiceUtils & { closes: number };
+  }
+
+  it.each([
+    { name: "no player", scroll: undefined, page: undefined, shown: false },
+    { name: "a player still opening", scroll: clip(false), page: undefined, shown: false },
+    { name: "an open player of the scroll view", scroll: clip(true), page: undefined, shown: true },
+    { name: "only the page view's open player", scroll: undefined, page: clip(true), shown: false },
+  ])("with $name it is shown: $shown", async ({ scroll, page, shown }) => {
+    const { model } = await open();
+    scrollViewValues.setPlayer(scroll);
+    pageViewValues.setPlayer(page);
+    const bar = model.getVoiceManagerWidget();
+    expect(bar !== undefined).toBe(shown);
+    if (bar !== undefined) expect({ player: bar.player, offset: bar.offset }).toEqual({ player: scroll, offset: { x: 400 / 7, y: 4000 / 7 } });
+    pageViewValues.setPlayer(undefined);
+  });
+
+  it("its close button disposes the scroll view's player, forgets it and hides the bar", async () => {
+    const { model } = await open();
+    const player = clip(true);
+    scrollViewValues.setPlayer(player);
+    let notified = 0;
+    model.addListener(() => notified++);
+    await model.getVoiceManagerWidget()?.actions.close();
+    expect(player.closes).toBe(1);
+    expect(scrollVoiceUtils).toBeUndefined();
+    expect(model.getVoiceManagerWidget()).toBeUndefined();
+    expect(notified).toBeGreaterThan(0);
+  });
+
+  it("its handle moves the scroll view's bar and not the page view's", async () => {
+    const { model } = await open();
+    scrollViewValues.setPlayer(clip(true));
+    model.getVoiceManagerWidget()?.actions.drop(100, 200);
+    expect(model.voiceBarOffset).toEqual({ x: 100 - 2000 / 7 + 10, y: 200 });
+  });
+
+  it("leaving the scroll view disposes its player", async () => {
+    const { model } = await open();
+    const player = clip(true);
+    scrollViewValues.setPlayer(player);
+    model.dispose();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(player.closes).toBe(1);
+    expect(scrollVoiceUtils).toBeUndefined();
   });
 });

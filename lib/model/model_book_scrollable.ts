@@ -9,7 +9,9 @@ import type { VoiceUtils } from "../utils/utils_voice";
 import type { BookInfo } from "./data/data_book";
 import { BlockData } from "./data/data_block";
 import { PictureData } from "./data/data_pictureInfo";
+import { BookViewValues } from "./book_view_values";
 import { ResizebleWidget, type BlockHandle, type BlockServices } from "./model_book_block";
+import { makeVoiceBarView, type VoiceBarView } from "./model_voice_bar";
 
 /*
  * The model of the scroll view: the book's pages as one vertical column, ten
@@ -32,30 +34,20 @@ export function setPdfPageSize(width: number, height: number): void {
 /** The scroll view's zoom factor: 1 whenever a scroll view opens, then the viewer's scale after each gesture. */
 export let scrollZoom = 1;
 
-export function setScrollZoom(scale: number): void {
-  scrollZoom = Number.isFinite(scale) && scale > 0 ? scale : 1;
-}
-
 /** The scroll view's one clip player (apart from the page view's), or none. */
 export let scrollVoiceUtils: VoiceUtils | undefined;
 
-export function setScrollVoiceUtils(player: VoiceUtils | undefined): void {
+/** Holds the two values above; every change goes through it. */
+export const scrollViewValues = new BookViewValues((zoom, player) => {
+  scrollZoom = zoom;
   scrollVoiceUtils = player;
-}
-
-/** Closes the scroll view's clip player, if there is one, and forgets it. */
-export async function disposeScrollVoiceUtils(): Promise<void> {
-  const player = scrollVoiceUtils;
-  scrollVoiceUtils = undefined;
-  await player?.dispose().catch(() => undefined);
-}
+});
 
 /** For tests: forgets what an earlier scroll view left in the file-level values. */
 export function resetScrollableForTest(): void {
   pdfPageWidth = 0;
   pdfPageHeight = 0;
-  scrollZoom = 1;
-  scrollVoiceUtils = undefined;
+  scrollViewValues.reset();
 }
 
 /** The tint of the sheet in modes 0 and 1 when none is stored. */
@@ -214,12 +206,8 @@ export class FixedBlockWidget extends ResizebleWidget {
 
   /** The dialog of the block; its clip becomes the scroll view's player first, so the voice bar offers it. */
   override async _showBlockMenuDialog(): Promise<unknown> {
-    const old = scrollVoiceUtils;
-    if (old !== undefined) {
-      scrollVoiceUtils = undefined;
-      await old.dispose().catch(() => undefined);
-    }
-    scrollVoiceUtils = this.fixedServices.makeVoiceUtils(this.blockData.getKey_contentOrVoice(), this.onChange, this.soundDir);
+    await scrollViewValues.disposePlayer();
+    scrollViewValues.setPlayer(this.fixedServices.makeVoiceUtils(this.blockData.getKey_contentOrVoice(), this.onChange, this.soundDir));
     return this.fixedServices.openBlockDialog(this.blockData, this.pictureData);
   }
 }
@@ -303,7 +291,7 @@ export class ScrollableBookModel extends ChangeNotifier {
     this.sheetHeight = this.savedSheetHeight = h / 2;
     this.pickerHeight = h / 3;
     this.voiceBarOffset = { x: w / 7, y: (5 * h) / 7 };
-    setScrollZoom(1);
+    scrollViewValues.setZoom(1);
     // The copy under the sheet follows the column at every step.
     this.pageScroll.addListener(this.followPageScroll);
     const prefs = single.prefs;
@@ -595,14 +583,11 @@ export class ScrollableBookModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private readonly blockServices: BlockServices = {
-    zoom: () => scrollZoom,
+  private readonly blockServices = scrollViewValues.blockServices({
     openBlockDialog: (block, picture) => this.context.openBlockDialog(block, picture),
     makeVoiceUtils: (name, onUpdate, dir) => this.context.makeVoiceUtils(name, onUpdate, dir),
-    currentVoice: () => scrollVoiceUtils,
-    setVoice: (player) => setScrollVoiceUtils(player),
     wait: (ms) => this.context.wait(ms),
-  };
+  });
 
   _changeUpperBarState(): void {
     if (this.barShown) {
@@ -728,17 +713,19 @@ export class ScrollableBookModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The voice bar's close button: lets go of the scroll view's player. */
-  async closeVoiceBar(): Promise<void> {
-    await disposeScrollVoiceUtils();
-    this.notifyListeners();
+  /** The scroll view's voice bar, at `voiceBarOffset`, while its clip player is open. */
+  getVoiceManagerWidget(_context?: unknown): VoiceBarView | undefined {
+    return makeVoiceBarView(this.voiceBarHost);
   }
 
-  /** The voice bar's drag handle, in screen pixels. */
-  moveVoiceBar(dx: number, dy: number): void {
-    this.voiceBarOffset = { x: this.voiceBarOffset.x + dx, y: this.voiceBarOffset.y + dy };
-    this.notifyListeners();
-  }
+  private readonly voiceBarHost = scrollViewValues.voiceBarHost({
+    // A disposed model does not notify.
+    notify: () => this.notifyListeners(),
+    offset: () => this.voiceBarOffset,
+    setOffset: (offset) => {
+      this.voiceBarOffset = offset;
+    },
+  });
 
   override dispose(): void {
     this.buildRun++;
@@ -749,7 +736,7 @@ export class ScrollableBookModel extends ChangeNotifier {
     const doc = this.pdfDocument;
     this.pdfDocument = undefined;
     void doc?.close().catch(() => undefined);
-    void disposeScrollVoiceUtils();
+    void scrollViewValues.disposePlayer();
     super.dispose();
   }
 }

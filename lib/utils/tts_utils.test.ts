@@ -177,6 +177,18 @@ describe("TtsUtils", () => {
       expect(tts.playing).toBe(false);
     });
 
+    it("shows the next word's Japanese text after a stop during the pause that follows a Japanese text", async () => {
+      const { tts, engine } = makeRunner(makeWords(3));
+      await tts.startSuccessiveVoice(0);
+      await finish(engine);
+      await finish(engine);
+      await vi.advanceTimersByTimeAsync(500);
+      await tts.stopTTs();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect([tts.index, tts.nextIsForeign, tts.getSpeakingWord()]).toEqual([1, false, "J1"]);
+      expect(tts.getTextStyle().lang).toBe("ja");
+    });
+
     it("begins again with the word's foreign text after a stop during it", async () => {
       const { tts, engine } = makeRunner(makeWords(3));
       await tts.startSuccessiveVoice(1);

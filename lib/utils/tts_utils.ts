@@ -7,9 +7,8 @@ import { Utils } from "./utils";
 /** The silence between one word's Japanese text and the next word. */
 export const PAUSE_BETWEEN_WORDS_MS = 1000;
 
-/** Japanese text in the app's Japanese typeface. */
-export const JAPANESE_FONT_FAMILY =
-  '"Hiragino Sans", "Hiragino Kaku Gothic ProN", "Noto Sans JP", "Noto Sans CJK JP", "IPAGothic", "Yu Gothic", Meiryo, sans-serif';
+/** Japanese text in the app's Japanese typeface: the one stack, written in styles.css ("Hiragino Sans" first). */
+export const JAPANESE_FONT_FAMILY = "var(--ja-font)";
 
 /** How the listening panel shows the text being spoken. */
 export interface SpeakingTextStyle {
@@ -43,6 +42,8 @@ export class TtsUtils {
   nextIsForeign = false;
   generation = 0;
   playing = false;
+  /** The generation of the run started last; its stale steps still flip the side, an older run's do not. */
+  private latestRun = -1;
   readonly engine: SpeechEngine;
 
   /** Called when a run has read the last word, so the owner can show it has stopped. */
@@ -69,6 +70,7 @@ export class TtsUtils {
     if (g !== this.generation || this.words.length === 0) return;
 
     this.playing = true;
+    this.latestRun = g;
     this.index = this.clampToList(index);
     this.engine.setCompletionHandler(() => void this.completionStep(g));
     this.nextIsForeign = false;
@@ -113,11 +115,25 @@ export class TtsUtils {
     return {};
   }
 
+  /**
+   * A step of the run `g` finds it stopped. It says nothing; it flips which
+   * side comes next as every step does, so the panel shows what the run
+   * would have said next (after a stop in the pause that follows a Japanese
+   * text: the next word's Japanese text). A run that has been replaced by a
+   * newer one is left entirely to that one.
+   */
+  private leaveStopped(g: number): void {
+    if (g !== this.latestRun) return;
+    this.playing = false;
+    this.nextIsForeign = !this.nextIsForeign;
+  }
+
   /** Runs when the engine has finished an utterance of the run `g`. */
   private async completionStep(g: number): Promise<void> {
-    // A step of a run that has been stopped leaves everything to the run
-    // that replaced it (the stop has already cleared `playing`).
-    if (g !== this.generation) return;
+    if (g !== this.generation) {
+      this.leaveStopped(g);
+      return;
+    }
     const foreignNext = this.nextIsForeign;
     if (foreignNext) this.index += 1;
     if (!this.isOnList(this.index)) {
@@ -126,12 +142,21 @@ export class TtsUtils {
     }
     if (foreignNext) {
       await wait(PAUSE_BETWEEN_WORDS_MS);
-      if (g !== this.generation) return;
+      if (g !== this.generation) {
+        this.leaveStopped(g);
+        return;
+      }
     }
     this.onNext();
-    if (g !== this.generation) return;
+    if (g !== this.generation) {
+      this.leaveStopped(g);
+      return;
+    }
     await this.engine.setLanguage(foreignNext ? this.info.getTtsLang(true) : JAPANESE_LANG);
-    if (g !== this.generation) return;
+    if (g !== this.generation) {
+      this.leaveStopped(g);
+      return;
+    }
     // The owner may have moved the index while this step waited.
     const word = this.currentWord();
     if (word === undefined) {

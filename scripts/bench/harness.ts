@@ -30,7 +30,7 @@ export async function startPreview(): Promise<Preview> {
   const port = await freePort();
   const child: ChildProcess = spawn(
     "node_modules/.bin/vite",
-    ["preview", "--host", "127.0.0.1", "--port", String(port), "--strictPort"],
+    ["preview", "--host", "127.0.0.1", "--port", String(port), "--strictPort", "--bypass-lock"],
     { stdio: ["ignore", "pipe", "inherit"] },
   );
   const url = `http://127.0.0.1:${port}/`;

@@ -69,6 +69,8 @@ async function openBook(page: Page, base: string): Promise<void> {
   await tap(page, english);
   const section = page.locator(".section-tile").nth(SECTION);
   await section.waitFor();
+  // Taps open once the language dialog's closing is over.
+  await page.locator('[data-testid="tap-shield"]').waitFor({ state: "detached" });
   await tap(page, section);
   await page.locator('[data-testid="current-page"][data-drawn="true"]').waitFor({ timeout: 30_000 });
 }

@@ -15,6 +15,8 @@ import { pageGridBench } from "./page_grid";
 import { pageViewBench } from "./page_view";
 import { scrollViewBench } from "./scroll_view";
 import { wordsListBench } from "./words_list";
+import { homeTasksBench } from "./home_tasks";
+import { homeAccessibilityBench } from "./home_a11y";
 import { storeAndOfflineBench } from "./store_offline";
 
 /** Median time of `fn` in milliseconds over several rounds, after a warm-up. */
@@ -127,4 +129,6 @@ await pageGridBench();
 await pageViewBench();
 await scrollViewBench();
 await wordsListBench();
+await homeTasksBench();
+await homeAccessibilityBench();
 await storeAndOfflineBench();

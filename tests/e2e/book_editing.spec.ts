@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { readPref, startWithLanguage } from "./support";
-import { blocksOfShownPage, longHold, openSection, seedBook, watchErrors } from "./book_support";
+import { blocksOfShownPage, lastClip, longHold, openSection, recordPlayedClips, seedBook, watchErrors } from "./book_support";
 import { swipe, tapsOpen } from "./touch";
 
 // Making and editing text blocks, the voice bar and the page memo, with a
@@ -211,19 +211,8 @@ test.describe("text blocks", () => {
 
 test.describe("the voice bar", () => {
   test("a tap on a block with audio shows the bar; it advances, stops, resumes, changes speed and closes", async ({ page }) => {
-    await page.addInitScript(() => {
-      const played: HTMLMediaElement[] = [];
-      (window as unknown as { __played: HTMLMediaElement[] }).__played = played;
-      const play = HTMLMediaElement.prototype.play;
-      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-        played.push(this);
-        return play.call(this);
-      };
-    });
-    const clip = () => page.evaluate(() => {
-      const audio = (window as unknown as { __played: HTMLMediaElement[] }).__played.at(-1);
-      return { paused: audio?.paused ?? true, time: audio?.currentTime ?? 0, rate: audio?.playbackRate ?? 0 };
-    });
+    await recordPlayedClips(page);
+    const clip = () => lastClip(page);
     await openBook(page);
     const withAudio = (await blocksOfShownPage(page)).find((block) => block[12] === "true" && block[10] !== "true")!;
     await tapBlock(page, withAudio[0]!);

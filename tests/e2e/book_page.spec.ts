@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { readPref, startWithLanguage } from "./support";
-import { blocksOfShownPage, longHold, openSection, seedBook, watchErrors } from "./book_support";
+import { blocksOfShownPage, lastClip, longHold, openSection, recordPlayedClips, seedBook, watchErrors } from "./book_support";
 import { colourAt } from "./pixels";
 import { fling, pinch, swipe, tapsOpen } from "./touch";
 
@@ -268,15 +268,7 @@ test.describe("the red sheet", () => {
 
 test.describe("blocks", () => {
   test("a tap on a block with audio plays its clip", async ({ page }) => {
-    await page.addInitScript(() => {
-      const played: HTMLMediaElement[] = [];
-      (window as unknown as { __played: HTMLMediaElement[] }).__played = played;
-      const play = HTMLMediaElement.prototype.play;
-      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-        played.push(this);
-        return play.call(this);
-      };
-    });
+    await recordPlayedClips(page);
     await startWithLanguage(page, "English");
     const seed = await seedBook(page);
     await openSection(page, seed, 1);
@@ -286,7 +278,10 @@ test.describe("blocks", () => {
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await expect(page.getByText("Start playing")).toBeVisible();
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __played: HTMLMediaElement[] }).__played.some((audio) => !audio.paused && audio.currentTime > 0)))
+      .poll(async () => {
+        const clip = await lastClip(page);
+        return !clip.paused && clip.time > 0;
+      })
       .toBe(true);
   });
 

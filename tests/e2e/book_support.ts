@@ -65,3 +65,27 @@ export function watchErrors(page: Page): string[] {
   });
   return errors;
 }
+
+/** From the next page load on, keeps every media element that starts playing, for `lastClip`. */
+export async function recordPlayedClips(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const played: HTMLMediaElement[] = [];
+    (window as unknown as { __played: HTMLMediaElement[] }).__played = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      played.push(this);
+      return play.call(this);
+    };
+  });
+}
+
+/**
+ * The clip that started playing last: whether it is paused, where it stands,
+ * its rate, and whether its player has let go of it (closed, not merely ended).
+ */
+export async function lastClip(page: Page): Promise<{ paused: boolean; time: number; rate: number; released: boolean }> {
+  return page.evaluate(() => {
+    const audio = (window as unknown as { __played?: HTMLMediaElement[] }).__played?.at(-1);
+    return { paused: audio?.paused ?? true, time: audio?.currentTime ?? 0, rate: audio?.playbackRate ?? 0, released: audio !== undefined && !audio.hasAttribute("src") };
+  });
+}

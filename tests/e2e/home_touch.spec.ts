@@ -174,3 +174,109 @@ test.describe("document language", () => {
     });
   }
 });
+
+test.describe("touch areas", () => {
+  /**
+   * The controls whose 44 x 44 touch area about their centre is not all theirs.
+   * A point counts as theirs where the control (or its touch area) is the
+   * topmost thing; where the Part lays the cover or the search button over
+   * the list, or the list clips a tile, the point belongs to no neighbour.
+   */
+  async function smallTouchAreas(page: Page): Promise<string[]> {
+    return page.evaluate(() => {
+      const floating = (element: Element | null) => element?.closest(".book-cover, .fab") ?? null;
+      const small: string[] = [];
+      const controls = document.querySelectorAll<HTMLElement>(".page:not([inert]) button, .page:not([inert]) input, .page:not([inert]) [role='tab']");
+      for (const control of controls) {
+        const rect = control.getBoundingClientRect();
+        const cx = rect.left + rect.width / 2;
+        const cy = rect.top + rect.height / 2;
+        const atCentre = document.elementFromPoint(cx, cy);
+        // Only controls that can be touched where they are drawn: not scrolled away, not under the cover.
+        if (atCentre === null || !(control === atCentre || control.contains(atCentre))) continue;
+        for (let dx = -21; dx <= 21; dx += 7) {
+          for (let dy = -21; dy <= 21; dy += 7) {
+            // The disc of 44 about the centre (the search button is round).
+            if (dx * dx + dy * dy > 22 * 22) continue;
+            // The edge strip of the drawer's swipe only listens; taps go through it.
+            const hit = document.elementsFromPoint(cx + dx, cy + dy).find((element) => !element.classList.contains("edge-swipe-strip")) ?? null;
+            if (hit === null || control === hit || control.contains(hit)) continue;
+            if (floating(hit) !== null && floating(control) === null) continue;
+            const clip = control.closest(".tile-line, .contents-list__scroll")?.getBoundingClientRect();
+            if (clip !== undefined && (cx + dx < clip.left || cx + dx > clip.right || cy + dy < clip.top || cy + dy > clip.bottom)) continue;
+            small.push(`${control.getAttribute("aria-label") ?? control.textContent?.slice(0, 20)} at ${dx},${dy}: ${hit.className}`);
+            dx = dy = 99;
+          }
+        }
+      }
+      return small;
+    });
+  }
+
+  test("every control of the home screen, the drawer and the listening panel can be hit in 44 x 44", async ({ page }) => {
+    await startWithLanguage(page, "English");
+    await firstTile(page).waitFor();
+    expect(await smallTouchAreas(page)).toEqual([]);
+
+    await page.getByRole("button", { name: "Open navigation menu" }).tap();
+    await page.getByRole("navigation", { name: "Menu" }).waitFor();
+    await tapsOpen(page);
+    expect(await smallTouchAreas(page)).toEqual([]);
+    await page.goBack();
+
+    await contents(page).locator(".category-tile", { hasText: "No1-50" }).tap();
+    await page.getByRole("button", { name: "Study by voice" }).tap();
+    await page.getByTestId("voice-panel").waitFor();
+    await tapsOpen(page);
+    expect(await smallTouchAreas(page)).toEqual([]);
+  });
+
+  test("the cover takes every tap on it, over the headings and tiles it is laid on", async ({ page }) => {
+    await startWithLanguage(page, "English");
+    await firstTile(page).waitFor();
+    const others = await page.getByRole("button", { name: "Book cover" }).evaluate((cover) => {
+      const box = cover.getBoundingClientRect();
+      const found: string[] = [];
+      for (let x = box.left + 1; x < box.right; x += 6) {
+        for (let y = box.top + 1; y < box.bottom; y += 6) {
+          const hit = document.elementFromPoint(x, y);
+          if (hit !== null && !cover.contains(hit)) found.push(`${Math.round(x)},${Math.round(y)}: ${hit.className}`);
+        }
+      }
+      return found;
+    });
+    expect(others).toEqual([]);
+  });
+});
+
+test.describe("dialogs", () => {
+  test("the study choice has no empty title band, its choices in one column and Cancel apart", async ({ page }) => {
+    await startWithLanguage(page, "English");
+    await contents(page).locator(".category-tile", { hasText: "No1-50" }).tap();
+    const dialog = page.getByRole("alertdialog");
+    await dialog.waitFor();
+    await expect(dialog.getByRole("heading")).toHaveCount(0);
+    const boxes = await Promise.all(
+      ["Study on lists", "Study with quizzes", "Study by voice", "Cancel"].map(async (name) => (await dialog.getByRole("button", { name }).boundingBox())!),
+    );
+    const [lists, quizzes, voice, cancel] = boxes as [typeof boxes[0], typeof boxes[0], typeof boxes[0], typeof boxes[0]];
+    // One column: the same left edge, one under the other.
+    expect(new Set([lists.x, quizzes.x, voice.x].map(Math.round)).size).toBe(1);
+    expect(quizzes.y).toBeGreaterThanOrEqual(lists.y + lists.height - 1);
+    expect(voice.y).toBeGreaterThanOrEqual(quizzes.y + quizzes.height - 1);
+    // Cancel below, apart from the choices.
+    expect(cancel.y).toBeGreaterThan(voice.y + voice.height + 4);
+  });
+
+  test("a button pressed by a finger shows no focus ring; one reached by the keyboard does", async ({ page }) => {
+    await startWithLanguage(page, "English");
+    await contents(page).locator(".category-tile", { hasText: "No1-50" }).tap();
+    const first = page.getByRole("button", { name: "Study on lists" });
+    await first.waitFor();
+    const outline = () => page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle);
+    await expect(first).toBeFocused();
+    expect(await outline()).toBe("none");
+    await page.keyboard.press("Tab");
+    expect(await outline()).not.toBe("none");
+  });
+});

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { readPref, startWithLanguage } from "./support";
+import { lastClip, recordPlayedClips } from "./book_support";
 import { swipe, tapsOpen } from "./touch";
 
 interface SeedBook {
@@ -135,27 +136,53 @@ test.describe("the scroll view", () => {
     await expect(page.getByRole("button", { name: "Sheet menu" })).toHaveCSS("color", "rgb(76, 175, 80)");
   });
 
-  test("a tap on a block with a clip beside the sheet shows the scroll view's voice bar", async ({ page }) => {
-    await openScrollView(page, 0);
+  test("a tap on a block with a clip plays it and shows the voice bar with its controls; Close hides it; back while it shows leaves and closes the player", async ({ page }) => {
+    await recordPlayedClips(page);
+    const { pdfPage } = await openScrollView(page, 0);
     await coverLifts(page);
-    const spot = await page.evaluate(() => {
-      const column = document.querySelector('[data-testid="scroll-column"]')!;
-      for (const view of column.querySelectorAll<HTMLElement>(".fixed-block")) {
-        if (view.querySelector(".block-view__clip") === null) continue;
-        const box = view.querySelector<HTMLElement>(".block-view__box")!;
-        const rect = box.getBoundingClientRect();
-        for (const fx of [0.1, 0.5, 0.9]) {
-          const x = rect.left + rect.width * fx;
-          const y = rect.top + rect.height / 2;
-          if (y > 60 && y < innerHeight - 20 && document.elementFromPoint(x, y) === box) return { x, y };
-        }
-      }
-      return undefined;
-    });
+    const spot = await clipBlockBesideSheet(page);
     expect(spot, "a block with a clip on screen beside the sheet").toBeDefined();
     await page.touchscreen.tap(spot!.x, spot!.y);
-    await expect(page.getByTestId("scroll-voice-bar")).toBeVisible({ timeout: 10_000 });
-    await page.getByTestId("scroll-voice-bar").getByRole("button", { name: "Close" }).tap();
-    await expect(page.getByTestId("scroll-voice-bar")).toHaveCount(0);
+    const bar = page.getByTestId("voice-bar");
+    await expect(bar).toBeVisible();
+    await expect(bar.getByRole("slider", { name: "Position" })).toBeVisible();
+    await expect(bar.getByRole("button", { name: "Move voice bar" })).toBeVisible();
+    await expect(page.getByTestId("voice-speed")).toHaveText("(×1.0)");
+    // The clip plays, and the bar follows it to its end.
+    await expect.poll(async () => (await lastClip(page)).time).toBeGreaterThan(0);
+    await expect(page.getByTestId("voice-progress")).toHaveText(/^0:0[1-9]\/0:0[1-9]$/);
+    await expect(bar.getByRole("button", { name: "Play" })).toBeVisible();
+    await bar.getByRole("button", { name: "Close voice bar" }).tap();
+    await expect(bar).toHaveCount(0);
+    expect((await lastClip(page)).released).toBe(true);
+
+    // Again, then the system back key while the bar shows.
+    await tapsOpen(page);
+    await page.touchscreen.tap(spot!.x, spot!.y);
+    await expect(bar).toBeVisible();
+    await expect.poll(async () => (await lastClip(page)).time).toBeGreaterThan(0);
+    await page.goBack();
+    await expect(page.getByTestId("scroll-book-page")).toHaveCount(0);
+    await expect(page.getByTestId("current-page")).toHaveAttribute("data-page", pdfPage);
+    await expect(bar).toHaveCount(0);
+    await expect.poll(async () => (await lastClip(page)).released).toBe(true);
   });
 });
+
+/** A point on a block with a clip in the column, on screen and not under the sheet, the bars or another block. */
+async function clipBlockBesideSheet(page: Page): Promise<{ x: number; y: number } | undefined> {
+  return page.evaluate(() => {
+    const column = document.querySelector('[data-testid="scroll-column"]')!;
+    for (const view of column.querySelectorAll<HTMLElement>(".fixed-block")) {
+      if (view.querySelector(".block-view__clip") === null) continue;
+      const box = view.querySelector<HTMLElement>(".block-view__box")!;
+      const rect = box.getBoundingClientRect();
+      for (const fx of [0.1, 0.5, 0.9]) {
+        const x = rect.left + rect.width * fx;
+        const y = rect.top + rect.height / 2;
+        if (y > 60 && y < innerHeight - 20 && document.elementFromPoint(x, y) === box) return { x, y };
+      }
+    }
+    return undefined;
+  });
+}

@@ -7,7 +7,8 @@ test.describe("first start", () => {
     await expect(page.getByText("Loading..", { exact: true })).toBeVisible();
     const dialog = page.getByRole("alertdialog");
     await expect(dialog).toBeVisible();
-    await expect(dialog.getByRole("heading")).toHaveText("");
+    // An empty title draws no title band.
+    await expect(dialog.getByRole("heading")).toHaveCount(0);
     await expect(dialog.getByText("Language", { exact: true })).toBeVisible();
     await expect(dialog.getByRole("button")).toHaveText(["English", "Chinese"]);
     // The loading screen stays underneath until the question is answered.

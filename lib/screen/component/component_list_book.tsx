@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from "react";
+import { useDeferredValue, useEffect, useState, type CSSProperties } from "react";
 import {
   BookListModel,
   countOpenAndAskReview,
@@ -9,6 +9,7 @@ import {
 } from "../../model/model_book_list";
 import { MySingleton } from "../../my_singlton";
 import { AutoSizeText } from "../widgets/auto_size_text";
+import { outlineForContrast } from "../widgets/legible_text";
 import { SearchComponent } from "./component_search";
 import { ErrorBoundary } from "../widgets/error_boundary";
 import { Icon } from "../widgets/icons";
@@ -63,8 +64,12 @@ export function BookListComponent() {
 function ContentsLayer({ model, searchShown }: { model: BookListModel; searchShown: boolean }) {
   const single = MySingleton.get();
   const W = single.screenWidth;
+  // The list is drawn in a transition, which React cuts into short slices,
+  // so its first drawing never holds the page in one long task; the
+  // progress bar stays until it is there.
+  const drawn = useDeferredValue(model.setupDone, false);
   if (model.voicePanelOpen) return null;
-  if (!model.setupDone) {
+  if (!model.setupDone || !drawn) {
     return (
       <div className="contents-tab__loading">
         <div style={{ width: W / 3 }}>
@@ -163,7 +168,18 @@ function ContentsList({ model }: { model: BookListModel }) {
         style={{ width: coverWidth, height: W / 2 }}
         onClick={() => void model.openFromCover()}
       >
-        {!coverFailed && <img src={model.coverAssetPath} alt="" onError={() => setCoverFailed(true)} />}
+        {!coverFailed && (
+          // Sized from the start and fetched first: the cover is the largest thing the home screen paints.
+          <img
+            src={model.coverAssetPath}
+            alt=""
+            width={coverWidth}
+            height={W / 2}
+            fetchPriority="high"
+            decoding="async"
+            onError={() => setCoverFailed(true)}
+          />
+        )}
       </button>
       )}
     </div>
@@ -180,7 +196,7 @@ function HeadingLine({ line, width, onTap }: { line: Extract<ContentsLine, { kin
         width={width - 8}
         height={height - 8}
         options={{ presetFontSizes: single.getPresetFontSizes(), wrap: false, maxLines: 1 }}
-        style={{ color: cssColor(line.color), textDecoration: "underline" }}
+        style={{ color: cssColor(line.color), textDecoration: "underline", textShadow: outlineForContrast(line.color) }}
       />
     </button>
   );
@@ -248,19 +264,19 @@ function VoicePanel({ model }: { model: BookListModel }) {
             onChange={(event) => model.moveVoiceIndex(Number(event.target.value))}
           />
           {tts.playing ? (
-            <button type="button" className="icon-button" aria-label="Stop" style={{ width: icon, height: icon }} onClick={() => void model.stopVoice()}>
+            <button type="button" className="icon-button voice-panel__icon" aria-label="Stop" onClick={() => void model.stopVoice()}>
               <Icon name="stop" size={icon} />
             </button>
           ) : (
-            <button type="button" className="icon-button" aria-label="Play" style={{ width: icon, height: icon }} onClick={() => void model.playVoice()}>
+            <button type="button" className="icon-button voice-panel__icon" aria-label="Play" onClick={() => void model.playVoice()}>
               <Icon name="play" size={icon} />
             </button>
           )}
           <button
             type="button"
-            className="icon-button"
+            className="icon-button voice-panel__icon"
             aria-label={m.close}
-            style={{ width: icon, height: icon, margin: 5 }}
+            style={{ margin: 5 }}
             onClick={() => void model.closeVoicePanel()}
           >
             <Icon name="close" size={icon} />

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type PointerEvent } from "react";
+import { useEffect, useReducer, useRef, useState, type PointerEvent, type ReactNode } from "react";
 import { MySingleton } from "../../my_singlton";
 import { BLOCK_HANDLES, ManipulatingBallDrag, type BlockHandle, type ResizebleWidget as BlockLogic } from "../../model/model_book_block";
 import { AutoSizeText } from "../widgets/auto_size_text";
@@ -19,9 +19,29 @@ const TAP_SLOP = 8;
  */
 export function ResizebleWidget({ widget }: { widget: BlockLogic }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  if (widget.blockData.getBlDeleted()) return null;
+  const density = MySingleton.get().blockSupportPartDensity;
+  const onDrag = (handle: BlockHandle, dx: number, dy: number) => {
+    if (widget.dragHandle(handle, dx, dy)) redraw();
+  };
+  return (
+    <BlockFrame widget={widget} testId={`block-${widget.key}${widget.noFill ? "" : "-filled"}`} filled={!widget.noFill}>
+      {BLOCK_HANDLES.map((handle) => (
+        <ManipulatingBall key={handle} widget={widget} handle={handle} density={density} onDrag={(dx, dy) => onDrag(handle, dx, dy)} />
+      ))}
+    </BlockFrame>
+  );
+}
+
+/**
+ * What every block view draws, with or without handles: the box with its
+ * border, fill and memo or picture, taking taps and long presses, then what
+ * the caller puts over it (the handles), then the clip button of a block
+ * with a clip. The rectangle is taken from the record at every draw.
+ */
+export function BlockFrame(props: { widget: BlockLogic; testId: string; filled: boolean; className?: string; children?: ReactNode }) {
+  const { widget } = props;
   const block = widget.blockData;
-  if (block.getBlDeleted()) return null;
-  // Every build takes the rectangle from the record.
   widget.setPositionFromBlockData();
   const { left, top, width, height } = widget;
   const borders = widget.borders();
@@ -30,16 +50,12 @@ export function ResizebleWidget({ widget }: { widget: BlockLogic }) {
   const fill = widget.fillColor();
   const middle = argbToCss(block.getColorOfMiddle());
   const side = (on: boolean) => (on ? `${weight}px solid ${outer}` : "none");
-  const density = MySingleton.get().blockSupportPartDensity;
-  const onDrag = (handle: BlockHandle, dx: number, dy: number) => {
-    if (widget.dragHandle(handle, dx, dy)) redraw();
-  };
   return (
-    <div className="block-view" data-block={widget.key} data-fill={widget.noFill ? "false" : "true"} {...{ [OWN_DRAG_ATTRIBUTE]: "" }}>
+    <div className={props.className === undefined ? "block-view" : `block-view ${props.className}`} data-block={widget.key} data-fill={props.filled ? "true" : "false"} {...{ [OWN_DRAG_ATTRIBUTE]: "" }}>
       <TapArea
         widget={widget}
         className="block-view__box"
-        testId={`block-${widget.key}${widget.noFill ? "" : "-filled"}`}
+        testId={props.testId}
         style={{
           left,
           top,
@@ -54,9 +70,7 @@ export function ResizebleWidget({ widget }: { widget: BlockLogic }) {
       >
         <BlockContent widget={widget} width={width} height={height} color={middle} />
       </TapArea>
-      {BLOCK_HANDLES.map((handle) => (
-        <ManipulatingBall key={handle} widget={widget} handle={handle} density={density} onDrag={(dx, dy) => onDrag(handle, dx, dy)} />
-      ))}
+      {props.children}
       {block.getBlRecorded() && (
         <button
           type="button"
@@ -150,7 +164,7 @@ function usePress(widget: BlockLogic) {
 }
 
 /** The block's box taking taps and long presses for the block. */
-export function TapArea(props: { widget: BlockLogic; className: string; testId: string; style: React.CSSProperties; children?: React.ReactNode }) {
+function TapArea(props: { widget: BlockLogic; className: string; testId: string; style: React.CSSProperties; children?: React.ReactNode }) {
   const press = usePress(props.widget);
   return (
     <div className={props.className} data-testid={props.testId} style={props.style} {...press}>

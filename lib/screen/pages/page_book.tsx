@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent, type RefObject } from "react";
 import { MySingleton } from "../../my_singlton";
-import { BookModel, disposeVoiceUtils, setZoomScale, zoomScale, type BookContext, type PageBox, type PageListView } from "../../model/model_book";
+import { BookModel, pageViewValues, zoomScale, type BookContext, type PageBox, type PageListView } from "../../model/model_book";
 import type { BookInfo } from "../../model/data/data_book";
 import type { BlockData } from "../../model/data/data_block";
 import type { PictureData } from "../../model/data/data_pictureInfo";
@@ -35,7 +35,7 @@ export function BookPage(props: { bookInfo: BookInfo; pdfAssetPath: string; soun
   const [zoom] = useState(() => new ZoomController());
   useEffect(() => {
     return () => {
-      void disposeVoiceUtils();
+      void pageViewValues.disposePlayer();
     };
   }, []);
   const single = MySingleton.get();
@@ -95,7 +95,7 @@ function PageContent({ model, zoom }: { model: BookModel; zoom: ZoomController }
       maxScale={6}
       data-testid="zoom-area"
       onInteractionEnd={(end) => {
-        setZoomScale(end.scale);
+        pageViewValues.setZoom(end.scale);
         setSettled(end.transform);
         if (end.velocity.x > TURN_VELOCITY) model.moveToPreviousPage();
         else if (end.velocity.x < -TURN_VELOCITY) model.moveToNextPage();

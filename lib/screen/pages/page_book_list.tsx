@@ -57,10 +57,10 @@ export function BookListPage() {
       <main className="scaffold__body">
         {selectedTab === 0 ? <BookListComponent key="talk" /> : <ZyunbiComponent key="travel" />}
       </main>
-      <nav className="bottom-bar" aria-label="Tabs">
+      <div className="bottom-bar" role="tablist" aria-label="Tabs">
         <TabItem label="Talk" icon="book" selected={selectedTab === 0} onTap={() => setSelectedTab(0)} />
         <TabItem label="Travel" icon="flight" selected={selectedTab === 1} onTap={() => setSelectedTab(1)} />
-      </nav>
+      </div>
       {!drawerOpen && <div className="edge-swipe-strip" data-testid="edge-swipe" aria-hidden="true" {...edgeSwipe} />}
       {drawerOpen && (
         <div className="drawer-layer">

@@ -3,10 +3,8 @@ import materialColors from "material-colors";
 import { MySingleton } from "../../my_singlton";
 import {
   pdfPageWidth,
-  scrollVoiceUtils,
   ScrollableBookModel,
-  setScrollZoom,
-  disposeScrollVoiceUtils,
+  scrollViewValues,
   type ColumnItem,
   type ColumnView,
   type PageManagerView,
@@ -21,6 +19,7 @@ import { VoiceUtils } from "../../utils/utils_voice";
 import { showBlockDialog } from "../component/dialog_block";
 import { FixedBlockWidget } from "../component/fixed_block_widget";
 import { argbToCss, RedSheet } from "../component/red_sheet";
+import { VoiceBar } from "../component/voice_bar";
 import { AutoSizeText } from "../widgets/auto_size_text";
 import { Icon } from "../widgets/icons";
 import { PdfPageView } from "../widgets/pdf_page_view";
@@ -53,17 +52,19 @@ export function ScrollableBookPage(props: ScrollViewArgs) {
   const [zoom] = useState(() => new ZoomController());
   useEffect(
     () => () => {
-      void disposeScrollVoiceUtils();
+      void scrollViewValues.disposePlayer();
     },
     [],
   );
+  const frame = useRef<HTMLDivElement>(null);
   const single = MySingleton.get();
+  const voiceBar = model.getVoiceManagerWidget();
   return (
-    <div className="book-page scroll-book" data-testid="scroll-book-page" style={{ width: single.screenWidth, height: single.screenHeight }}>
+    <div ref={frame} className="book-page scroll-book" data-testid="scroll-book-page" style={{ width: single.screenWidth, height: single.screenHeight }}>
       <div className="book-page__white" />
       <ContentLayer model={model} zoom={zoom} />
       <UpperBar model={model} />
-      {scrollVoiceUtils?.opened === true && <VoiceBarPlaceholder model={model} />}
+      {voiceBar !== undefined && <VoiceBar view={voiceBar} frame={frame} />}
       {model.pickerShown && <ColorPicker model={model} />}
     </div>
   );
@@ -97,7 +98,7 @@ function ContentLayer({ model, zoom }: { model: ScrollableBookModel; zoom: ZoomC
       oneFinger="scroll"
       className="book-page__zoom"
       data-testid="scroll-zoom"
-      onInteractionEnd={(end) => setScrollZoom(end.scale)}
+      onInteractionEnd={(end) => scrollViewValues.setZoom(end.scale)}
     >
       <div className="book-page__stack" style={{ width: w, height: h }}>
         <Column view={model.pageColumnView} model={model} document={doc} />
@@ -263,19 +264,6 @@ function UpperBar({ model }: { model: ScrollableBookModel }) {
         ●
       </button>
     </header>
-  );
-}
-
-/** Stands in for the voice bar of the scroll view's player: it shows the clip's name and closes the player. */
-function VoiceBarPlaceholder({ model }: { model: ScrollableBookModel }) {
-  const m = MySingleton.get().texts;
-  return (
-    <div className="scroll-book__voice" role="region" aria-label="Voice bar" data-testid="scroll-voice-bar" style={{ left: model.voiceBarOffset.x, top: model.voiceBarOffset.y }}>
-      <span className="scroll-book__voice-name">{scrollVoiceUtils?.soundName ?? ""}</span>
-      <button type="button" className="text-button" onClick={() => void model.closeVoiceBar()}>
-        {m.close}
-      </button>
-    </div>
   );
 }
 

@@ -102,28 +102,49 @@ function DialogBarrier({ covered, hidden, children }: { covered: boolean; hidden
 function renderDialog(dialog: OpenDialog): ReactNode {
   const spec = dialog.spec;
   if (spec.kind === "view") return spec.render(dialog.close) as ReactNode;
+  const button = (option: string, index: number) => (
+    <button key={index} type="button" className="text-button" onClick={() => dialog.close(option)}>
+      {option}
+    </button>
+  );
+  const content = <p className="alert-dialog__message">{spec.message}</p>;
+  const label = spec.title || spec.message;
+  const { choices, apart } = layoutOptions(spec.options);
+  if (apart === undefined) {
+    return <AlertDialog title={spec.title} label={label} content={content} actions={spec.options.map(button)} />;
+  }
   return (
     <AlertDialog
       title={spec.title}
-      label={spec.title || spec.message}
-      content={<p className="alert-dialog__message">{spec.message}</p>}
-      actions={spec.options.map((option, index) => (
-        <button key={index} type="button" className="text-button" onClick={() => dialog.close(option)}>
-          {option}
-        </button>
-      ))}
+      label={label}
+      content={content}
+      choices={<div className={choices.grid ? "alert-dialog__choices alert-dialog__choices--grid" : "alert-dialog__choices"}>{choices.options.map(button)}</div>}
+      actions={button(apart, spec.options.length - 1)}
     />
   );
 }
 
-/** The standard alert box: title, content and a row of actions. */
-export function AlertDialog(props: { title?: string; content?: ReactNode; actions: ReactNode; label?: string }) {
-  const { title, content, actions, label } = props;
+/**
+ * How the buttons of a question stand. One or two share a row. More are
+ * choices and a way out (the last one: "Cancel", "Close"...): the choices in
+ * one column, or, when they are all short (speeds), in a grid of four, and
+ * the way out apart below them.
+ */
+export function layoutOptions(options: readonly string[]): { choices: { options: string[]; grid: boolean }; apart: string | undefined } {
+  if (options.length <= 2) return { choices: { options: [...options], grid: false }, apart: undefined };
+  const choices = options.slice(0, -1);
+  return { choices: { options: choices, grid: choices.every((option) => option.length <= 4) }, apart: options[options.length - 1] };
+}
+
+/** The standard alert box: title (none when empty), content, choices and a row of actions. */
+export function AlertDialog(props: { title?: string; content?: ReactNode; choices?: ReactNode; actions: ReactNode; label?: string }) {
+  const { title, content, choices, actions, label } = props;
   return (
     <div className="alert-dialog" role="alertdialog" aria-modal="true" aria-label={label ?? (title || undefined)}>
-      {title !== undefined && <h2 className="alert-dialog__title">{title}</h2>}
+      {title !== undefined && title !== "" && <h2 className="alert-dialog__title">{title}</h2>}
       {content !== undefined && <div className="alert-dialog__content">{content}</div>}
-      <div className="alert-dialog__actions">{actions}</div>
+      {choices}
+      <div className={choices === undefined ? "alert-dialog__actions" : "alert-dialog__actions alert-dialog__actions--apart"}>{actions}</div>
     </div>
   );
 }

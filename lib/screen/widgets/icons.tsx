@@ -3,7 +3,9 @@ const PATHS = {
   menu: "M3 6h18v2H3zm0 5h18v2H3zm0 5h18v2H3z",
   book: "M4 4.5C6 3.5 9 3.5 11 5v14c-2-1.5-5-1.5-7-.5zm16 0c-2-1-5-1-7 .5v14c2-1.5 5-1.5 7-.5z",
   flight: "M21 16v-2l-8-5V3.5a1.5 1.5 0 0 0-3 0V9l-8 5v2l8-2.5V19l-2 1.5V22l3.5-1 3.5 1v-1.5L13 19v-5.5z",
-  search: "M15.5 14h-.8l-.3-.3A6.5 6.5 0 1 0 14 15.5l.3.3v.8l5 5 1.5-1.5zm-6 0a4.5 4.5 0 1 1 0-9 4.5 4.5 0 0 1 0 9z",
+  // A magnifier: a ring (the inner circle wound the other way, so it stays
+  // open) and a handle at 45 degrees that reaches into the ring's rim.
+  search: "M10 3a7 7 0 1 1 0 14a7 7 0 1 1 0-14zm0 2a5 5 0 1 0 0 10a5 5 0 1 0 0-10zM14.8 13.3l6.5 6.5-1.5 1.5-6.5-6.5z",
   play: "M8 5v14l11-7z",
   stop: "M6 6h12v12H6z",
   back: "M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z",
