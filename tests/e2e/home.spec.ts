@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { installFakeSpeech, spokenTexts } from "./fake_speech";
 import { readPref, startWithLanguage } from "./support";
 
 const CHAPTERS = [
@@ -11,30 +12,6 @@ const CHAPTERS = [
 ] as const;
 
 const contents = (page: Page) => page.getByTestId("contents-scroll");
-
-/** Replaces the browser's speech synthesis (headless Chromium has no voices) with one that records what it is given. */
-async function installFakeSpeech(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const spoken: { text: string; lang: string }[] = [];
-    (window as unknown as { __spoken: typeof spoken }).__spoken = spoken;
-    const fake = {
-      speaking: false,
-      pending: false,
-      paused: false,
-      getVoices: () => [],
-      speak(utterance: SpeechSynthesisUtterance) {
-        spoken.push({ text: utterance.text, lang: utterance.lang });
-        setTimeout(() => utterance.dispatchEvent(new Event("end")), 30);
-      },
-      cancel() {},
-      pause() {},
-      resume() {},
-      addEventListener() {},
-      removeEventListener() {},
-    };
-    Object.defineProperty(window, "speechSynthesis", { value: fake, configurable: true });
-  });
-}
 
 test.describe("contents tab", () => {
   test("shows the chapters in their colours, every section, the cover and the word categories", async ({ page }) => {
@@ -164,10 +141,8 @@ test.describe("listening mode", () => {
     const panel = page.getByTestId("voice-panel");
     await expect(panel).toBeVisible();
     await expect(contents(page)).toHaveCount(0);
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __spoken: unknown[] }).__spoken.length), { timeout: 10_000 })
-      .toBeGreaterThanOrEqual(4);
-    const spoken = await page.evaluate(() => (window as unknown as { __spoken: { text: string; lang: string }[] }).__spoken.slice(0, 4));
+    await expect.poll(async () => (await spokenTexts(page)).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(4);
+    const spoken = (await spokenTexts(page)).slice(0, 4).map(({ text, lang }) => ({ text, lang }));
     expect(spoken).toEqual([
       { text: "A little", lang: "en-US" },
       { text: "少し", lang: "ja-JP" },

@@ -198,15 +198,39 @@ function textWidth(copy: HTMLDivElement): number {
 }
 
 /**
+ * Lays out copies of the texts at the sizes given and reads them: every copy
+ * is written first, then all are read, so the whole lot costs one layout.
+ * Answers, for each text, the first of its sizes that fits, or undefined.
+ */
+function measureTogether(items: readonly { request: FitRequest; sizes: readonly number[] }[]): (number | undefined)[] {
+  const copies = items.map((item) => item.sizes.map((size) => measuringCopy(item.request, size)));
+  const box = measuringBox();
+  const all = document.createDocumentFragment();
+  for (const list of copies) for (const copy of list) all.appendChild(copy);
+  box.appendChild(all);
+  const found = items.map((item, i) => {
+    const list = copies[i] ?? [];
+    return item.sizes.find((size, j) => {
+      const copy = list[j];
+      return copy !== undefined && fits(copy, item.request, size);
+    });
+  });
+  box.replaceChildren();
+  return found;
+}
+
+/**
  * The largest size at which each text fits its box, with its wrapping and
  * line limit; the floor (the last size tried) where none fits. All texts not
- * measured before are measured together: every copy is written first, then
- * all are read, so the whole batch costs one layout.
+ * measured before are measured together, in two layouts at most: first each
+ * at its largest size, where most labels fit, then the rest at all their
+ * smaller sizes. Trying every size of every text at once would lay out
+ * copies that are never read (36 of them for a heading sized from 50 to 15).
  */
 export function fitFontSizes(requests: readonly FitRequest[]): number[] {
   const keys = requests.map((request) => keyOf(request.text, request.width, request.height, request.options));
   const results = keys.map((key) => cache.get(key));
-  const todo: { index: number; sizes: number[]; copies: HTMLDivElement[] }[] = [];
+  const todo: { index: number; request: FitRequest; sizes: number[] }[] = [];
   const pending = new Set<string>();
   requests.forEach((request, index) => {
     const sizes = candidateSizes(request.options);
@@ -218,32 +242,18 @@ export function fitFontSizes(requests: readonly FitRequest[]): number[] {
     const key = keys[index] ?? "";
     if (pending.has(key)) return; // the same text in the same box: measured once
     pending.add(key);
-    todo.push({ index, sizes, copies: sizes.map((size) => measuringCopy(request, size)) });
+    todo.push({ index, request, sizes });
   });
 
   if (todo.length > 0) {
-    const box = measuringBox();
-    const all = document.createDocumentFragment();
-    for (const item of todo) for (const copy of item.copies) all.appendChild(copy);
-    box.appendChild(all);
     autoSizeStats.measurePasses++;
     autoSizeStats.measuredTexts += todo.length;
-    for (const item of todo) {
-      const request = requests[item.index];
-      if (request === undefined) continue;
-      let chosen = item.sizes[item.sizes.length - 1] ?? 12;
-      for (let i = 0; i < item.sizes.length; i++) {
-        const size = item.sizes[i] ?? chosen;
-        const copy = item.copies[i];
-        if (copy === undefined) continue;
-        if (fits(copy, request, size)) {
-          chosen = size;
-          break;
-        }
-      }
-      remember(keys[item.index] ?? "", chosen);
-    }
-    box.replaceChildren();
+    const largest = measureTogether(todo.map((item) => ({ request: item.request, sizes: item.sizes.slice(0, 1) })));
+    const rest = todo.filter((item, i) => largest[i] === undefined && item.sizes.length > 1);
+    const smaller = rest.length > 0 ? measureTogether(rest.map((item) => ({ request: item.request, sizes: item.sizes.slice(1) }))) : [];
+    const chosen = new Map<number, number | undefined>(todo.map((item, i) => [item.index, largest[i]]));
+    rest.forEach((item, i) => chosen.set(item.index, smaller[i]));
+    for (const item of todo) remember(keys[item.index] ?? "", chosen.get(item.index) ?? item.sizes[item.sizes.length - 1] ?? 12);
   }
   return keys.map((key, index) => results[index] ?? cache.get(key) ?? 12);
 }

@@ -26,8 +26,17 @@ export function contrastRatio(a: number, b: number): number {
   return (light + 0.05) / (dark + 0.05);
 }
 
-/** A thin dark outline drawn with four shadows; it follows the glyphs and the underline. */
-const DARK_OUTLINE = ["-0.6px 0", "0.6px 0", "0 -0.6px", "0 0.6px"].map((offset) => `${offset} 0 rgba(0, 0, 0, 0.85)`).join(", ");
+/**
+ * A thin dark outline that follows the glyphs and the underline: eight
+ * shadows, the sides and the corners, so the ring is closed all round (four
+ * leave the diagonals thin, and the text against its outline reads at less
+ * than 4.5:1).
+ */
+const DARK_OUTLINE = [-0.6, 0, 0.6]
+  .flatMap((x) => [-0.6, 0, 0.6].map((y) => [x, y] as const))
+  .filter(([x, y]) => x !== 0 || y !== 0)
+  .map(([x, y]) => `${x}px ${y}px 0 #000`)
+  .join(", ");
 
 /** The text shadow that makes `argb` readable on `background`, or undefined when it reads well as it is. */
 export function outlineForContrast(argb: number | undefined, background: number = PAGE_BACKGROUND): string | undefined {
