@@ -433,3 +433,23 @@ describe("voice bar", () => {
     expect(scrollVoiceUtils).toBeUndefined();
   });
 });
+
+describe("a scroll of the column", () => {
+  it("moves the copy under the sheet at once and notifies, as a step that changes nothing else drawn", async () => {
+    const { model } = await open();
+    await build(model);
+    const handlers: (() => void)[] = [];
+    const column = { scrollTop: 0, addEventListener: (_type: string, handler: () => void) => handlers.push(handler), removeEventListener: () => undefined };
+    model.pageScroll.attach(column as unknown as HTMLElement);
+    let notified = 0;
+    model.addListener(() => notified++);
+    const drawn = model.drawVersion;
+    column.scrollTop = 250;
+    for (const handler of handlers) handler();
+    expect(model.sheetScroll.offset).toBe(250);
+    expect(notified).toBe(1);
+    expect(model.drawVersion).toBe(drawn);
+    model._changeUpperBarState();
+    expect(model.drawVersion).toBe(drawn + 1);
+  });
+});

@@ -257,6 +257,7 @@ export class ScrollableBookModel extends ChangeNotifier {
   private chunkGeneration = 0;
   private closedPage = false;
   private readonly pageBlockRuns = new Map<number, number>();
+  private scrollNotifications = 0;
 
   constructor(
     bookInfo: BookInfo,
@@ -304,8 +305,19 @@ export class ScrollableBookModel extends ChangeNotifier {
 
   private readonly followPageScroll = (offset: number): void => {
     this.sheetScroll.jumpTo(offset);
+    this.scrollNotifications++;
     this.notifyListeners();
   };
+
+  /**
+   * Counts the notifications that change what the layers draw, leaving out
+   * those of each step of a scroll: the sheet copy follows the column by
+   * itself, and nothing else drawn depends on the offset, so a scroll need
+   * not lay out the screen again at every frame.
+   */
+  get drawVersion(): number {
+    return this.changeCount - this.scrollNotifications;
+  }
 
   /** Changes at every chunk change; the screen starts a build when it sees a new value with an empty column. */
   get buildRequest(): number {

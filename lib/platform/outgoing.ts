@@ -1,4 +1,5 @@
 import { Facility } from "./facility";
+import { tapGuard } from "./tap_guard";
 
 /**
  * What the app sends out of itself: the URL opener, the share sheet, the
@@ -68,8 +69,13 @@ export const installLinkOpener = (replacement: LinkOpener) => linkOpener.install
 export const installShareSheet = (replacement: ShareSheet) => shareSheet.install(replacement);
 export const installReviewPrompt = (replacement: ReviewPrompt) => reviewPrompt.install(replacement);
 
-/** Opens a page in a new tab, cut off from this one. Answers whether it opened. */
+/**
+ * Opens a page in a new tab, cut off from this one. Answers whether it opened.
+ * Taps are held for a moment, as when a page of the app is pushed: the second
+ * tap of a quick double tap would open the page a second time.
+ */
 export function openUrl(url: string): Promise<boolean> {
+  tapGuard.hold();
   return linkOpener.current.open(url);
 }
 

@@ -6,6 +6,8 @@
  */
 export class ScrollController {
   private element: HTMLElement | null = null;
+  /** An element moved by a transform in place of scrolling (`attachFollower`). */
+  private follower: HTMLElement | null = null;
   private remembered = 0;
   private readonly listeners = new Set<(offset: number) => void>();
   private readonly onScroll = () => {
@@ -33,10 +35,28 @@ export class ScrollController {
     }
   }
 
+  /**
+   * Binds the controller to an element that never scrolls by itself but only
+   * follows another scroller (a copy of it under a sheet): the offset moves
+   * the element up by a transform instead. Scrolling an element that the user
+   * cannot scroll repaints everything it holds at every step; a transform
+   * moves what was painted once.
+   */
+  attachFollower(element: HTMLElement | null): void {
+    if (element === this.follower) return;
+    this.follower = element;
+    this.moveFollower();
+  }
+
   jumpTo(offset: number): void {
     const value = Number.isFinite(offset) ? Math.max(0, offset) : 0;
     this.remembered = value;
     if (this.element !== null) this.element.scrollTop = value;
+    this.moveFollower();
+  }
+
+  private moveFollower(): void {
+    if (this.follower !== null) this.follower.style.transform = `translate3d(0, ${-this.remembered}px, 0)`;
   }
 
   /** Called with the new offset at every scroll of the attached element. */
@@ -51,5 +71,6 @@ export class ScrollController {
   dispose(): void {
     this.listeners.clear();
     this.attach(null);
+    this.follower = null;
   }
 }

@@ -3,71 +3,18 @@
 // drawing the same pages at the same size in the same run; and a scroll
 // through the whole grid and back: the longest main-thread task and the
 // bytes that thumbnails hold at the end.
-import { readFileSync } from "node:fs";
-import type { Browser, BrowserContext, CDPSession, Page } from "playwright";
-import { formatSpread, launchBrowser, row, startPreview, type Preview } from "./harness";
+import type { Browser, CDPSession, Page } from "playwright";
+import { canvasBytes, formatSpread, launchBrowser, openBarePdfPage, openBook, phoneContext, row, startPreview, takeLongTasks, tapCentre, trackCanvases, watchLongTasks, type Preview } from "./harness";
 
 const ROUNDS = 5;
 const FIRST_SCREEN = 12;
-const PDF_PATH = "lib/assets/ver/1/pdf/en.pdf";
-const PDFJS = "node_modules/pdfjs-dist/build/pdf.min.mjs";
-const PDFJS_WORKER = "node_modules/pdfjs-dist/build/pdf.worker.min.mjs";
 
 /** The delay before cell i draws, as the grid waits it. */
 const delayOf = (index: number) => Math.min(50 * index + 100, 30 * index + 1500);
 
-async function phone(browser: Browser, deviceScaleFactor: number): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor, isMobile: true, hasTouch: true, serviceWorkers: "block" });
-  // tsx names the functions handed to the page with a helper of its own; the page needs it too.
-  await context.addInitScript({ content: "globalThis.__name = (fn) => fn;" });
-  return context;
-}
-
-/**
- * Counts the pixels of every canvas alive in the page: the ones the PDF
- * module keeps in its cache and the ones on screen. Canvases given back are
- * set to no size by the app, so they count for nothing.
- */
-function trackCanvases(): void {
-  const canvases = new Set<WeakRef<HTMLCanvasElement>>();
-  const create = Document.prototype.createElement;
-  Document.prototype.createElement = function (this: Document, name: string, options?: ElementCreationOptions) {
-    const element = create.call(this, name, options);
-    if (name.toLowerCase() === "canvas") canvases.add(new WeakRef(element as HTMLCanvasElement));
-    return element;
-  } as typeof Document.prototype.createElement;
-  (window as unknown as { __canvasBytes: (maxWidth: number) => number }).__canvasBytes = (maxWidth) => {
-    let bytes = 0;
-    for (const ref of canvases) {
-      const canvas = ref.deref();
-      if (canvas === undefined) {
-        canvases.delete(ref);
-        continue;
-      }
-      if (canvas.width > 0 && canvas.width <= maxWidth) bytes += canvas.width * canvas.height * 4;
-    }
-    return bytes;
-  };
-  // Main-thread tasks of 50 ms or more.
-  const long: number[] = [];
-  (window as unknown as { __longTasks: number[] }).__longTasks = long;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) long.push(entry.duration);
-  }).observe({ type: "longtask", buffered: true });
-}
-
 /** Opens the book from its cover and the page grid from the page view, with taps. */
 async function openGrid(page: Page, base: string): Promise<void> {
-  await page.goto(base);
-  const english = page.getByRole("button", { name: "English", exact: true });
-  await english.waitFor();
-  await tap(page, english);
-  const cover = page.getByRole("button", { name: "Book cover" });
-  await cover.waitFor();
-  // Taps open once the language dialog's closing is over.
-  await page.locator('[data-testid="tap-shield"]').waitFor({ state: "detached" });
-  await tap(page, cover);
-  await page.locator('[data-route="BookPage"] [data-drawn="true"]').first().waitFor({ timeout: 20_000 });
+  await openBook(page, base, "cover");
   // Watch the cells as they come and as they are drawn.
   await page.evaluate(() => {
     const seen = new Map<number, { shown: number; drawn?: number }>();
@@ -83,13 +30,7 @@ async function openGrid(page: Page, base: string): Promise<void> {
     };
     new MutationObserver(look).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ["data-drawn"] });
   });
-  await tap(page, page.getByRole("button", { name: "Page grid" }));
-}
-
-async function tap(page: Page, locator: ReturnType<Page["locator"]>): Promise<void> {
-  const box = await locator.boundingBox();
-  if (box === null) throw new Error("nothing to tap");
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await tapCentre(page, page.getByRole("button", { name: "Page grid" }));
 }
 
 /**
@@ -98,9 +39,8 @@ async function tap(page: Page, locator: ReturnType<Page["locator"]>): Promise<vo
  * slow machine a cell also waits for the cells before it.
  */
 async function gridSide(browser: Browser, preview: Preview): Promise<number> {
-  const context = await phone(browser, 2);
+  const context = await phoneContext(browser, 2);
   const page = await context.newPage();
-  await page.addInitScript(trackCanvases);
   await openGrid(page, preview.url);
   await page.waitForFunction((count) => {
     const cells = (window as unknown as { __cells: Map<number, { drawn?: number }> }).__cells;
@@ -119,21 +59,12 @@ async function gridSide(browser: Browser, preview: Preview): Promise<number> {
 
 /** Bare pdf.js on a blank page of the same origin: the same twelve pages, one after the other, at the cells' size. */
 async function bareSide(browser: Browser, preview: Preview, cellWidth: number): Promise<number> {
-  const context = await phone(browser, 2);
-  await context.route("**/__bench/**", async (route) => {
-    const url = new URL(route.request().url());
-    if (url.pathname.endsWith("bare.html")) return route.fulfill({ contentType: "text/html", body: "<!doctype html><body></body>" });
-    if (url.pathname.endsWith("pdf.min.mjs")) return route.fulfill({ contentType: "text/javascript", body: readFileSync(PDFJS) });
-    if (url.pathname.endsWith("pdf.worker.min.mjs")) return route.fulfill({ contentType: "text/javascript", body: readFileSync(PDFJS_WORKER) });
-    return route.abort();
-  });
-  const page = await context.newPage();
-  await page.goto(preview.url + "__bench/bare.html");
+  const { context, page, pdfUrl } = await openBarePdfPage(browser, preview);
   const total = await page.evaluate(
-    async ({ pdfUrl, count, width }) => {
+    async ({ url, count, width }) => {
       const pdfjs = await import(/* @vite-ignore */ "./pdf.min.mjs" as string);
       pdfjs.GlobalWorkerOptions.workerSrc = "./pdf.worker.min.mjs";
-      const bytes = new Uint8Array(await (await fetch(pdfUrl)).arrayBuffer());
+      const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
       const doc = await pdfjs.getDocument({ data: bytes, isEvalSupported: false }).promise;
       let sum = 0;
       for (let n = 1; n <= count; n++) {
@@ -154,7 +85,7 @@ async function bareSide(browser: Browser, preview: Preview, cellWidth: number): 
       }
       return sum;
     },
-    { pdfUrl: preview.url + PDF_PATH, count: FIRST_SCREEN, width: cellWidth },
+    { url: pdfUrl, count: FIRST_SCREEN, width: cellWidth },
   );
   await context.close();
   return total;
@@ -174,9 +105,10 @@ async function fingerSwipe(page: Page, cdp: CDPSession, from: { x: number; y: nu
 
 /** Scrolls the grid one screen at a time to its end and back, letting each screen draw. */
 async function scrollSide(browser: Browser, preview: Preview, deviceScaleFactor: number): Promise<{ longest: number; frames: number; bytes: number; allBytes: number; screens: number; cellsAtEnd: number }> {
-  const context = await phone(browser, deviceScaleFactor);
+  const context = await phoneContext(browser, deviceScaleFactor);
   const page = await context.newPage();
   await page.addInitScript(trackCanvases);
+  await page.addInitScript(watchLongTasks);
   await openGrid(page, preview.url);
   const grid = page.getByTestId("menu-book-grid");
   await grid.locator(".menu-cell").first().waitFor();
@@ -207,9 +139,9 @@ async function scrollSide(browser: Browser, preview: Preview, deviceScaleFactor:
     grid.evaluate((element, toEnd) => (toEnd ? element.scrollTop + element.clientHeight >= element.scrollHeight - 1 : element.scrollTop <= 0), end);
   await drawnOnScreen();
   // Only the tasks of the scroll count, not those of opening the book.
+  await takeLongTasks(page);
   await page.evaluate(() => {
-    const w = window as unknown as { __longTasks: number[]; __gaps: { max: number; last: number } };
-    w.__longTasks.length = 0;
+    const w = window as unknown as { __gaps: { max: number; last: number } };
     w.__gaps.max = 0;
     w.__gaps.last = performance.now();
   });
@@ -222,19 +154,17 @@ async function scrollSide(browser: Browser, preview: Preview, deviceScaleFactor:
     if (!(await atEdge(direction < 0))) throw new Error("the grid did not scroll to its " + (direction < 0 ? "end" : "top"));
   }
   const cellsAtEnd = await page.locator(".menu-cell").count();
-  const result = await page.evaluate(() => {
-    const w = window as unknown as { __longTasks: number[]; __gaps: { max: number; run: boolean }; __canvasBytes: (maxWidth: number) => number };
-    w.__gaps.run = false;
-    return {
-      longest: Math.max(0, ...w.__longTasks),
-      frames: w.__gaps.max,
-      // Thumbnails are narrower than a third of the screen; pages are as wide as it.
-      bytes: w.__canvasBytes(Math.ceil((390 / 3) * devicePixelRatio)),
-      allBytes: w.__canvasBytes(Number.MAX_SAFE_INTEGER),
-    };
+  const frames = await page.evaluate(() => {
+    const gaps = (window as unknown as { __gaps: { max: number; run: boolean } }).__gaps;
+    gaps.run = false;
+    return gaps.max;
   });
+  const longest = Math.max(0, ...(await takeLongTasks(page)));
+  // Thumbnails are narrower than a third of the screen; pages are as wide as it.
+  const bytes = (await canvasBytes(page, Math.ceil((390 / 3) * deviceScaleFactor))).bytes;
+  const allBytes = (await canvasBytes(page)).bytes;
   await context.close();
-  return { ...result, screens, cellsAtEnd };
+  return { longest, frames, bytes, allBytes, screens, cellsAtEnd };
 }
 
 export async function pageGridBench(): Promise<void> {

@@ -5,50 +5,17 @@
 // bytes that pages and canvases hold after turning through 20 pages and
 // zooming to 6, with the largest canvas.
 import { readFileSync, readdirSync } from "node:fs";
-import type { Browser, BrowserContext, Page } from "playwright";
-import { formatSpread, launchBrowser, row, startPreview, type Preview } from "./harness";
+import type { Browser, Page } from "playwright";
+import { bareRender, canvasBytes, formatSpread, launchBrowser, openBook, phoneContext, row, startPreview, tapCentre, trackCanvases, type Preview } from "./harness";
 
 const ROUNDS = 5;
-const PDF_PATH = "lib/assets/ver/1/pdf/en.pdf";
-const PDFJS = "node_modules/pdfjs-dist/build/pdf.min.mjs";
-const PDFJS_WORKER = "node_modules/pdfjs-dist/build/pdf.worker.min.mjs";
 /** The section tapped: the second of the contents. */
 const SECTION = 1;
 
-async function phone(browser: Browser, deviceScaleFactor: number): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor, isMobile: true, hasTouch: true, serviceWorkers: "block" });
-  // tsx names the functions handed to the page with a helper of its own; the page needs it too.
-  await context.addInitScript({ content: "globalThis.__name = (fn) => fn;" });
-  return context;
-}
-
-/** Counts every canvas alive in the page, and watches taps and drawn pages. */
-function instrument(): void {
-  const canvases = new Set<WeakRef<HTMLCanvasElement>>();
-  const create = Document.prototype.createElement;
-  Document.prototype.createElement = function (this: Document, name: string, options?: ElementCreationOptions) {
-    const element = create.call(this, name, options);
-    if (name.toLowerCase() === "canvas") canvases.add(new WeakRef(element as HTMLCanvasElement));
-    return element;
-  } as typeof Document.prototype.createElement;
-  const w = window as unknown as Record<string, unknown>;
-  w.__canvases = () => {
-    let bytes = 0;
-    let largest = 0;
-    for (const ref of canvases) {
-      const canvas = ref.deref();
-      if (canvas === undefined) {
-        canvases.delete(ref);
-        continue;
-      }
-      const pixels = canvas.width * canvas.height;
-      bytes += pixels * 4;
-      largest = Math.max(largest, pixels);
-    }
-    return { bytes, largest };
-  };
+/** Watches taps and the current page drawn. */
+function watchFirstDraw(): void {
   const marks: Record<string, number> = {};
-  w.__marks = marks;
+  (window as unknown as { __marks: typeof marks }).__marks = marks;
   document.addEventListener("pointerup", () => (marks.tap = performance.now()), true);
   new MutationObserver(() => {
     const current = document.querySelector('[data-testid="current-page"][data-drawn="true"]');
@@ -56,31 +23,16 @@ function instrument(): void {
   }).observe(document, { subtree: true, attributes: true, childList: true, attributeFilter: ["data-drawn"] });
 }
 
-async function tap(page: Page, locator: ReturnType<Page["locator"]>): Promise<void> {
-  const box = await locator.boundingBox();
-  if (box === null) throw new Error("nothing to tap");
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-async function openBook(page: Page, base: string): Promise<void> {
-  await page.goto(base);
-  const english = page.getByRole("button", { name: "English", exact: true });
-  await english.waitFor();
-  await tap(page, english);
-  const section = page.locator(".section-tile").nth(SECTION);
-  await section.waitFor();
-  // Taps open once the language dialog's closing is over.
-  await page.locator('[data-testid="tap-shield"]').waitFor({ state: "detached" });
-  await tap(page, section);
-  await page.locator('[data-testid="current-page"][data-drawn="true"]').waitFor({ timeout: 30_000 });
+async function openAtSection(page: Page, base: string): Promise<void> {
+  await openBook(page, base, { section: SECTION });
 }
 
 /** The app's side: from the tap on the section to the current page drawn, in a fresh context. */
 async function appSide(browser: Browser, preview: Preview): Promise<{ ms: number; pageNumber: number; width: number }> {
-  const context = await phone(browser, 2);
+  const context = await phoneContext(browser, 2);
   const page = await context.newPage();
-  await page.addInitScript(instrument);
-  await openBook(page, preview.url);
+  await page.addInitScript(watchFirstDraw);
+  await openAtSection(page, preview.url);
   const marks = await page.evaluate(() => (window as unknown as { __marks: { tap: number; drawn: number } }).__marks);
   const view = page.getByTestId("current-page");
   const pageNumber = Number(await view.getAttribute("data-page"));
@@ -89,49 +41,11 @@ async function appSide(browser: Browser, preview: Preview): Promise<{ ms: number
   return { ms: marks.drawn - marks.tap, pageNumber, width };
 }
 
-/** Bare pdf.js on a blank page of the same origin: load it, open the PDF, draw the page at the same width. */
-async function bareSide(browser: Browser, preview: Preview, pageNumber: number, width: number): Promise<number> {
-  const context = await phone(browser, 2);
-  await context.route("**/__bench/**", async (route) => {
-    const url = new URL(route.request().url());
-    if (url.pathname.endsWith("bare.html")) return route.fulfill({ contentType: "text/html", body: "<!doctype html><body></body>" });
-    if (url.pathname.endsWith("pdf.min.mjs")) return route.fulfill({ contentType: "text/javascript", body: readFileSync(PDFJS) });
-    if (url.pathname.endsWith("pdf.worker.min.mjs")) return route.fulfill({ contentType: "text/javascript", body: readFileSync(PDFJS_WORKER) });
-    return route.abort();
-  });
-  const page = await context.newPage();
-  await page.goto(preview.url + "__bench/bare.html");
-  const ms = await page.evaluate(
-    async ({ pdfUrl, number, cssWidth }) => {
-      const start = performance.now();
-      const pdfjs = await import(/* @vite-ignore */ "./pdf.min.mjs" as string);
-      pdfjs.GlobalWorkerOptions.workerSrc = "./pdf.worker.min.mjs";
-      const bytes = new Uint8Array(await (await fetch(pdfUrl)).arrayBuffer());
-      const doc = await pdfjs.getDocument({ data: bytes }).promise;
-      const pdfPage = await doc.getPage(number);
-      const unscaled = pdfPage.getViewport({ scale: 1 });
-      const viewport = pdfPage.getViewport({ scale: (cssWidth * devicePixelRatio) / unscaled.width });
-      const canvas = document.createElement("canvas");
-      canvas.width = Math.ceil(viewport.width);
-      canvas.height = Math.ceil(viewport.height);
-      canvas.style.width = `${cssWidth}px`;
-      document.body.append(canvas);
-      await pdfPage.render({ canvas, viewport }).promise;
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      return performance.now() - start;
-    },
-    { pdfUrl: preview.url + PDF_PATH, number: pageNumber, cssWidth: width },
-  );
-  await context.close();
-  return ms;
-}
-
 /** Turns with the arrow, each time from the page list's jump to the new page drawn. */
 async function turns(browser: Browser, preview: Preview): Promise<number[]> {
-  const context = await phone(browser, 2);
+  const context = await phoneContext(browser, 2);
   const page = await context.newPage();
-  await page.addInitScript(instrument);
-  await openBook(page, preview.url);
+  await openAtSection(page, preview.url);
   await page.locator('[data-testid="page-list-page"][data-drawn="true"]').waitFor();
   const next = page.getByRole("button", { name: "Next page" });
   const times: number[] = [];
@@ -154,7 +68,7 @@ async function turns(browser: Browser, preview: Preview): Promise<number[]> {
       };
       new MutationObserver(look).observe(list, { subtree: true, attributes: true, childList: true });
     }, before);
-    await tap(page, next);
+    await tapCentre(page, next);
     await page.waitForFunction(() => (window as unknown as { __turn: { drawn?: number } }).__turn.drawn !== undefined, undefined, { timeout: 20_000 });
     const marks = await page.evaluate(() => (window as unknown as { __turn: { jump: number; drawn: number } }).__turn);
     times.push(marks.drawn - marks.jump);
@@ -165,13 +79,13 @@ async function turns(browser: Browser, preview: Preview): Promise<number[]> {
 
 /** Turns through 20 pages, then pinches to 6; the bytes of every canvas and the largest one. */
 async function memory(browser: Browser, preview: Preview, deviceScaleFactor: number): Promise<{ bytes: number; largest: number }> {
-  const context = await phone(browser, deviceScaleFactor);
+  const context = await phoneContext(browser, deviceScaleFactor);
   const page = await context.newPage();
-  await page.addInitScript(instrument);
-  await openBook(page, preview.url);
+  await page.addInitScript(trackCanvases);
+  await openAtSection(page, preview.url);
   const next = page.getByRole("button", { name: "Next page" });
   for (let i = 0; i < 20; i++) {
-    await tap(page, next);
+    await tapCentre(page, next);
     await page.locator('[data-testid="page-list-page"][data-drawn="true"]').waitFor();
   }
   const cdp = await context.newCDPSession(page);
@@ -188,7 +102,7 @@ async function memory(browser: Browser, preview: Preview, deviceScaleFactor: num
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await page.locator('[data-testid="zoomed-page"][data-drawn="true"]').waitFor({ timeout: 20_000 });
   await page.waitForTimeout(500);
-  const result = await page.evaluate(() => (window as unknown as { __canvases: () => { bytes: number; largest: number } }).__canvases());
+  const result = await canvasBytes(page);
   await context.close();
   return result;
 }
@@ -211,7 +125,7 @@ export async function pageViewBench(): Promise<void> {
       const first = round % 2 === 0 ? "app" : "bare";
       let measured: Awaited<ReturnType<typeof appSide>> | undefined;
       if (first === "app") measured = await appSide(browser, preview);
-      const bareMs = await bareSide(browser, preview, measured?.pageNumber ?? SECTION + 5, measured?.width ?? 390);
+      const bareMs = await bareRender(browser, preview, [measured?.pageNumber ?? SECTION + 5], measured?.width ?? 390);
       if (first === "bare") measured = await appSide(browser, preview);
       app.push(measured!.ms);
       bare.push(bareMs);

@@ -1,42 +1,19 @@
 // The scroll view in Chromium at a phone's size: the time from the tap on
-// "Memorize" to the chunk's pages drawn, against bare pdf.js opening the same
-// PDF and drawing the same pages at the same width in the same run; and a
-// scripted fling through the chunk with the red sheet shown: frames over
-// 16.7 ms and 33 ms, the longest main-thread task, and the frames in which
-// the copy under the sheet was not where the column was.
-import { readFileSync } from "node:fs";
-import type { Browser, BrowserContext, Page } from "playwright";
-import { formatSpread, launchBrowser, row, startPreview, type Preview } from "./harness";
+// "Memorize" to the chunk's pages drawn, against bare pdf.js drawing the same
+// pages at the same width from its open document in the same run (the page
+// view has the book's document open when "Memorize" is tapped); and a
+// scripted fling through the chunk with the red sheet shown: missed frames,
+// the longest main-thread task and the frames in which the copy under the
+// sheet was not where the column was, beside the same fling over the same
+// pages in a bare scrolling box, which shows what the machine itself loses.
+import type { Browser, Page } from "playwright";
+import { bareRender, formatSpread, launchBrowser, openBarePdfPage, openBook, phoneContext, row, startPreview, takeLongTasks, tapCentre, watchLongTasks, type Preview } from "./harness";
 
 const ROUNDS = 5;
-const PDF_PATH = "lib/assets/ver/1/pdf/en.pdf";
-const PDFJS = "node_modules/pdfjs-dist/build/pdf.min.mjs";
-const PDFJS_WORKER = "node_modules/pdfjs-dist/build/pdf.worker.min.mjs";
-
-async function phone(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: "block" });
-  await context.addInitScript({ content: "globalThis.__name = (fn) => fn;" });
-  return context;
-}
-
-async function tap(page: Page, locator: ReturnType<Page["locator"]>): Promise<void> {
-  const box = await locator.boundingBox();
-  if (box === null) throw new Error("nothing to tap");
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 /** Opens the book at its first section, then the scroll view; resolves with the time to every page of the chunk drawn. */
 async function openScrollView(page: Page, base: string): Promise<{ ms: number; pages: number[]; width: number }> {
-  await page.goto(base);
-  const english = page.getByRole("button", { name: "English", exact: true });
-  await english.waitFor();
-  await tap(page, english);
-  const section = page.locator(".section-tile").nth(1);
-  await section.waitFor();
-  // Taps open once the language dialog's closing is over.
-  await page.locator('[data-testid="tap-shield"]').waitFor({ state: "detached" });
-  await tap(page, section);
-  await page.locator('[data-testid="current-page"][data-drawn="true"]').waitFor({ timeout: 30_000 });
+  await openBook(page, base, { section: 1 });
   await page.evaluate(() => {
     const w = window as unknown as { __open: { tap?: number; drawn?: number } };
     w.__open = {};
@@ -51,7 +28,7 @@ async function openScrollView(page: Page, base: string): Promise<{ ms: number; p
     const observer = new MutationObserver(look);
     observer.observe(document, { subtree: true, attributes: true, childList: true, attributeFilter: ["data-drawn"] });
   });
-  await tap(page, page.getByRole("button", { name: "Memorize" }));
+  await tapCentre(page, page.getByRole("button", { name: "Memorize" }));
   await page.waitForFunction(() => (window as unknown as { __open: { drawn?: number } }).__open.drawn !== undefined, undefined, { timeout: 60_000 });
   const open = await page.evaluate(() => (window as unknown as { __open: { tap: number; drawn: number } }).__open);
   const pages = await page.locator('[data-testid="scroll-page"]').evaluateAll((views) => views.map((view) => Number(view.getAttribute("data-page"))));
@@ -60,50 +37,11 @@ async function openScrollView(page: Page, base: string): Promise<{ ms: number; p
 }
 
 async function appSide(browser: Browser, preview: Preview): Promise<{ ms: number; pages: number[]; width: number }> {
-  const context = await phone(browser);
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   const result = await openScrollView(page, preview.url);
   await context.close();
   return result;
-}
-
-/** Bare pdf.js on a blank page of the same origin: load it, open the PDF, draw the same pages at the same width. */
-async function bareSide(browser: Browser, preview: Preview, pages: number[], width: number): Promise<number> {
-  const context = await phone(browser);
-  await context.route("**/__bench/**", async (route) => {
-    const url = new URL(route.request().url());
-    if (url.pathname.endsWith("bare.html")) return route.fulfill({ contentType: "text/html", body: "<!doctype html><body></body>" });
-    if (url.pathname.endsWith("pdf.min.mjs")) return route.fulfill({ contentType: "text/javascript", body: readFileSync(PDFJS) });
-    if (url.pathname.endsWith("pdf.worker.min.mjs")) return route.fulfill({ contentType: "text/javascript", body: readFileSync(PDFJS_WORKER) });
-    return route.abort();
-  });
-  const page = await context.newPage();
-  await page.goto(preview.url + "__bench/bare.html");
-  const ms = await page.evaluate(
-    async ({ pdfUrl, numbers, cssWidth }) => {
-      const start = performance.now();
-      const pdfjs = await import(/* @vite-ignore */ "./pdf.min.mjs" as string);
-      pdfjs.GlobalWorkerOptions.workerSrc = "./pdf.worker.min.mjs";
-      const bytes = new Uint8Array(await (await fetch(pdfUrl)).arrayBuffer());
-      const doc = await pdfjs.getDocument({ data: bytes }).promise;
-      for (const number of numbers) {
-        const pdfPage = await doc.getPage(number);
-        const unscaled = pdfPage.getViewport({ scale: 1 });
-        const viewport = pdfPage.getViewport({ scale: (cssWidth * devicePixelRatio) / unscaled.width });
-        const canvas = document.createElement("canvas");
-        canvas.width = Math.ceil(viewport.width);
-        canvas.height = Math.ceil(viewport.height);
-        canvas.style.width = `${cssWidth}px`;
-        document.body.append(canvas);
-        await pdfPage.render({ canvas, viewport }).promise;
-      }
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      return performance.now() - start;
-    },
-    { pdfUrl: preview.url + PDF_PATH, numbers: pages, cssWidth: width },
-  );
-  await context.close();
-  return ms;
 }
 
 interface FlingFigures {
@@ -114,33 +52,35 @@ interface FlingFigures {
   sheetBehind: number;
 }
 
-/** Flings the column up several times with the sheet shown, watching every frame. */
-async function fling(browser: Browser, preview: Preview): Promise<FlingFigures> {
-  const context = await phone(browser);
-  const page = await context.newPage();
-  await openScrollView(page, preview.url);
-  await page.getByTestId("scroll-cover").waitFor({ state: "detached", timeout: 30_000 });
-  await page.evaluate(() => {
-    const w = window as unknown as { __fling: { frames: number[]; behind: number; longest: number; running: boolean } };
-    const state = { frames: [] as number[], behind: 0, longest: 0, running: true };
-    w.__fling = state;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) state.longest = Math.max(state.longest, entry.duration);
-    }).observe({ type: "longtask", buffered: false });
-    const column = document.querySelector<HTMLElement>('[data-testid="scroll-column"]');
-    const sheet = document.querySelector<HTMLElement>('[data-testid="scroll-sheet-column"]');
-    let last = performance.now();
-    const frame = (now: number) => {
-      state.frames.push(now - last);
-      last = now;
-      if (column !== null && sheet !== null && column.scrollTop !== sheet.scrollTop) state.behind++;
-      if (state.running) requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  });
-  const cdp = await context.newCDPSession(page);
+/**
+ * Watches every frame while a finger flings the page up four times beside
+ * the middle of the screen (where the sheet lies): the gaps between frames,
+ * the long tasks, and the frames in which the first page under the sheet was
+ * not where the same page of the column was.
+ */
+async function flingAndWatch(page: Page, column: string, sheet: string | undefined): Promise<FlingFigures> {
+  // Only the tasks of the fling count, not those of opening the book.
+  await takeLongTasks(page);
+  await page.evaluate(
+    ({ columnPage, sheetPage }) => {
+      const w = window as unknown as { __fling: { frames: number[]; behind: number; running: boolean } };
+      const state = { frames: [] as number[], behind: 0, running: true };
+      w.__fling = state;
+      const inColumn = document.querySelector<HTMLElement>(columnPage);
+      const inSheet = sheetPage === undefined ? null : document.querySelector<HTMLElement>(sheetPage);
+      let last = performance.now();
+      const frame = (now: number) => {
+        state.frames.push(now - last);
+        last = now;
+        if (inColumn !== null && inSheet !== null && Math.abs(inColumn.getBoundingClientRect().top - inSheet.getBoundingClientRect().top) >= 0.5) state.behind++;
+        if (state.running) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    },
+    { columnPage: column, sheetPage: sheet },
+  );
+  const cdp = await page.context().newCDPSession(page);
   for (let i = 0; i < 4; i++) {
-    // Beside the sheet, which lies over the middle of the screen.
     const x = 20;
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: 700 }] });
     for (let step = 1; step <= 6; step++) {
@@ -149,20 +89,71 @@ async function fling(browser: Browser, preview: Preview): Promise<FlingFigures> 
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     await page.waitForTimeout(900);
   }
+  await cdp.detach();
   const state = await page.evaluate(() => {
-    const w = window as unknown as { __fling: { frames: number[]; behind: number; longest: number; running: boolean } };
+    const w = window as unknown as { __fling: { frames: number[]; behind: number; running: boolean } };
     w.__fling.running = false;
     return w.__fling;
   });
-  await context.close();
+  const longestTask = Math.max(0, ...(await takeLongTasks(page)));
   const frames = state.frames.slice(1);
   return {
     over16: frames.filter((ms) => ms > 16.7 * 1.5).length,
     over33: frames.filter((ms) => ms > 33).length,
     frames: frames.length,
-    longestTask: state.longest,
+    longestTask,
     sheetBehind: state.behind,
   };
+}
+
+/** The app's side: the scroll view with the sheet shown, flung through its chunk. */
+async function appFling(browser: Browser, preview: Preview): Promise<FlingFigures> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.addInitScript(watchLongTasks);
+  await openScrollView(page, preview.url);
+  await page.getByTestId("scroll-cover").waitFor({ state: "detached", timeout: 30_000 });
+  const figures = await flingAndWatch(page, '[data-testid="scroll-column"] [data-page-index]', '[data-testid="scroll-sheet-column"] [data-page-index]');
+  await context.close();
+  return figures;
+}
+
+/**
+ * The machine's side: the same pages drawn by bare pdf.js into canvases in a
+ * plain scrolling box of the screen's size, flung the same way. What it
+ * loses is the machine's (its load, its software compositing), not the app's.
+ */
+async function bareFling(browser: Browser, preview: Preview, pages: readonly number[], cssWidth: number): Promise<FlingFigures> {
+  const { context, page, pdfUrl } = await openBarePdfPage(browser, preview);
+  await page.evaluate(watchLongTasks);
+  await page.evaluate(
+    async ({ url, numbers, width }) => {
+      const pdfjs = await import(/* @vite-ignore */ "./pdf.min.mjs" as string);
+      pdfjs.GlobalWorkerOptions.workerSrc = "./pdf.worker.min.mjs";
+      const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+      const doc = await pdfjs.getDocument({ data: bytes }).promise;
+      const box = document.createElement("div");
+      Object.assign(box.style, { position: "absolute", inset: "0", overflowY: "auto" });
+      document.body.style.margin = "0";
+      document.body.append(box);
+      for (const number of numbers) {
+        const pdfPage = await doc.getPage(number);
+        const unscaled = pdfPage.getViewport({ scale: 1 });
+        const viewport = pdfPage.getViewport({ scale: (width * devicePixelRatio) / unscaled.width });
+        const canvas = document.createElement("canvas");
+        canvas.width = Math.ceil(viewport.width);
+        canvas.height = Math.ceil(viewport.height);
+        canvas.dataset.page = String(number);
+        Object.assign(canvas.style, { display: "block", width: `${width}px` });
+        box.append(canvas);
+        await pdfPage.render({ canvas, viewport }).promise;
+      }
+    },
+    { url: pdfUrl, numbers: [...pages], width: cssWidth },
+  );
+  const figures = await flingAndWatch(page, "canvas", undefined);
+  await context.close();
+  return figures;
 }
 
 export async function scrollViewBench(): Promise<void> {
@@ -180,24 +171,35 @@ export async function scrollViewBench(): Promise<void> {
       let bareMs: number;
       if (round % 2 === 0) {
         appMs = (await appSide(browser, preview)).ms;
-        bareMs = await bareSide(browser, preview, probe.pages, probe.width);
+        bareMs = await bareRender(browser, preview, probe.pages, probe.width, { from: "open document" });
       } else {
-        bareMs = await bareSide(browser, preview, probe.pages, probe.width);
+        bareMs = await bareRender(browser, preview, probe.pages, probe.width, { from: "open document" });
         appMs = (await appSide(browser, preview)).ms;
       }
       app.push(appMs);
       bare.push(bareMs);
       ratios.push(appMs / bareMs);
     }
-    row("scroll view: Memorize to the chunk's pages drawn", formatSpread(app));
-    row("scroll view: bare pdf.js, the same pages", formatSpread(bare));
+    row("scroll view: Memorize to the chunk's pages drawn", formatSpread(app), `${probe.pages.length} pages, the book open in the page view`);
+    row("scroll view: bare pdf.js drawing the same pages", formatSpread(bare), "document open, worker started");
     row("scroll view: chunk open, app / bare", formatSpread(ratios, "x", 2), "goal within 1.2x");
     const flings: FlingFigures[] = [];
-    for (let round = 0; round < 3; round++) flings.push(await fling(browser, preview));
-    row("scroll view fling: frames over 16.7 ms (a missed vsync)", formatSpread(flings.map((f) => f.over16), "", 0), `of ${flings.map((f) => f.frames).join("/")}`);
-    row("scroll view fling: frames over 33 ms", formatSpread(flings.map((f) => f.over33), "", 0), "goal 0");
-    row("scroll view fling: longest main-thread task (0: none over 50 ms)", formatSpread(flings.map((f) => f.longestTask)));
-    row("scroll view fling: frames with the sheet copy behind", formatSpread(flings.map((f) => f.sheetBehind), "", 0), "goal 0");
+    const bareFlings: FlingFigures[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      // Alternate, as above.
+      if (round % 2 === 0) {
+        flings.push(await appFling(browser, preview));
+        bareFlings.push(await bareFling(browser, preview, probe.pages, probe.width));
+      } else {
+        bareFlings.push(await bareFling(browser, preview, probe.pages, probe.width));
+        flings.push(await appFling(browser, preview));
+      }
+    }
+    const count = (list: FlingFigures[], pick: (f: FlingFigures) => number) => formatSpread(list.map(pick), "", 0);
+    row("scroll view fling: frames over 25 ms (a missed vsync)", count(flings, (f) => f.over16), `of ${flings.map((f) => f.frames).join("/")}; bare scroller ${count(bareFlings, (f) => f.over16)}`);
+    row("scroll view fling: frames over 33 ms", count(flings, (f) => f.over33), `goal 0; bare scroller of the same pages ${count(bareFlings, (f) => f.over33)}`);
+    row("scroll view fling: longest main-thread task (0: none over 50 ms)", formatSpread(flings.map((f) => f.longestTask)), `bare scroller ${formatSpread(bareFlings.map((f) => f.longestTask))}`);
+    row("scroll view fling: frames with the sheet copy behind", count(flings, (f) => f.sheetBehind), "goal 0");
   } finally {
     await browser.close();
     await preview.close();

@@ -85,6 +85,32 @@ test.describe("a tap that closes an overlay does nothing more", () => {
     await expectHomeUntouched(page);
   });
 
+  for (const [name, inDrawer] of [
+    ["Paper", false],
+    ["Privacy policy", true],
+  ] as const) {
+    test(`a double tap on ${name} opens its page once`, async ({ page }) => {
+      await page.addInitScript(() => {
+        const asked: string[] = [];
+        (window as unknown as { __opened: string[] }).__opened = asked;
+        window.open = (url?: string | URL) => {
+          asked.push(String(url));
+          return null;
+        };
+      });
+      await startWithLanguage(page, "English");
+      await firstTile(page).waitFor();
+      if (inDrawer) {
+        await page.getByRole("button", { name: "Open navigation menu" }).tap();
+        await page.getByRole("navigation", { name: "Menu" }).waitFor();
+      }
+      await tapsOpen(page);
+      await doubleTap(page, await centreOf(page.getByRole("button", { name, exact: true })));
+      await tapsOpen(page);
+      expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toHaveLength(1);
+    });
+  }
+
   test("a double tap on a section pushes the book once, and one back key leaves it", async ({ page }) => {
     await startWithLanguage(page, "English");
     const hotel = contents(page).locator(".section-tile", { hasText: /^Hotel$/ });
@@ -173,6 +199,39 @@ test.describe("document language", () => {
       await expect(page.locator("html")).toHaveAttribute("lang", tag);
     });
   }
+
+  /** The computed font families of an element, in order, without quotes. */
+  const families = (element: Element) =>
+    getComputedStyle(element)
+      .fontFamily.split(",")
+      .map((family) => family.trim().replace(/^"|"$/g, ""));
+
+  for (const [language, ownFont, otherFonts] of [
+    ["English", undefined, ["PingFang SC", "Noto Sans CJK SC", "Hiragino Sans", "Noto Sans CJK JP"]],
+    ["Chinese", "PingFang SC", ["Hiragino Sans", "Noto Sans CJK JP", "IPAGothic"]],
+  ] as const) {
+    test(`in the ${language} interface Latin fonts come first, and only the interface's own CJK fonts follow`, async ({ page }) => {
+      await startWithLanguage(page, language);
+      const tile = firstTile(page);
+      await tile.waitFor();
+      for (const list of [await tile.evaluate(families), await page.getByRole("button", { name: "Paper" }).evaluate(families)]) {
+        expect(list[0]).toBe("Roboto");
+        if (ownFont !== undefined) expect(list.indexOf(ownFont)).toBeGreaterThan(list.indexOf("Arial"));
+        for (const other of otherFonts) expect(list).not.toContain(other);
+      }
+    });
+  }
+
+  test("the listening panel's Japanese text is tagged Japanese and drawn in the Japanese fonts", async ({ page }) => {
+    await startWithLanguage(page, "Chinese");
+    await contents(page).locator(".category-tile").first().tap();
+    await page.getByRole("button", { name: "Study by voice" }).tap();
+    const text = page.getByTestId("voice-panel").locator("[lang='ja']");
+    await text.first().waitFor();
+    const list = await text.first().evaluate(families);
+    expect(list[0]).toBe("Hiragino Sans");
+    expect(list).not.toContain("PingFang SC");
+  });
 });
 
 test.describe("touch areas", () => {

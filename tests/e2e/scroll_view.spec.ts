@@ -54,10 +54,11 @@ async function inkOfFirstPage(page: Page): Promise<number> {
     });
 }
 
-const scrollTops = (page: Page) =>
+/** Where the first page of the chunk lies on the screen, in the column and in the copy under the sheet. */
+const pageTops = (page: Page) =>
   page.evaluate(() => ({
-    column: document.querySelector<HTMLElement>('[data-testid="scroll-column"]')?.scrollTop ?? -1,
-    sheet: document.querySelector<HTMLElement>('[data-testid="scroll-sheet-column"]')?.scrollTop ?? -1,
+    column: document.querySelector('[data-testid="scroll-column"] [data-page-index]')?.getBoundingClientRect().top ?? Number.NaN,
+    sheet: document.querySelector('[data-testid="scroll-sheet-column"] [data-page-index]')?.getBoundingClientRect().top ?? Number.NaN,
   }));
 
 test.describe("the scroll view", () => {
@@ -78,12 +79,13 @@ test.describe("the scroll view", () => {
   test("one finger scrolls the column and the copy under the sheet follows it to the pixel", async ({ page }) => {
     await openScrollView(page, 0);
     await coverLifts(page);
-    const before = await scrollTops(page);
+    const before = await pageTops(page);
     const box = (await page.getByTestId("scroll-column").boundingBox())!;
     // Beside the sheet, which lies over the middle half of the screen.
     await swipe(page, { x: box.x + 20, y: box.y + box.height * 0.8 }, { x: box.x + 20, y: box.y + box.height * 0.3 });
-    await expect.poll(async () => (await scrollTops(page)).column).not.toBe(before.column);
-    const after = await scrollTops(page);
+    await expect.poll(async () => (await pageTops(page)).column).not.toBe(before.column);
+    const after = await pageTops(page);
+    expect(after.column).toBeLessThan(before.column);
     expect(after.sheet).toBe(after.column);
   });
 

@@ -13,7 +13,7 @@ import {
 import type { ScrollViewArgs } from "../../model/model_book";
 import { appNavigator } from "../../platform/navigation";
 import type { PdfDocument } from "../../platform/pdf";
-import { useModel } from "../../platform/use_notifier";
+import { useModel, useSelector } from "../../platform/use_notifier";
 import type { Color } from "../../utils/color";
 import { VoiceUtils } from "../../utils/utils_voice";
 import { showBlockDialog } from "../component/dialog_block";
@@ -47,7 +47,10 @@ export function ScrollableBookPage(props: ScrollViewArgs) {
         props.soundDir,
         scrollContext,
       ),
+    { watch: false },
   );
+  // The layers are drawn anew at every notification but those of a scroll's steps.
+  useSelector(model, readDrawVersion);
   // The zoom lasts as long as the screen, across chunk changes.
   const [zoom] = useState(() => new ZoomController());
   useEffect(
@@ -80,13 +83,24 @@ function ContentLayer({ model, zoom }: { model: ScrollableBookModel; zoom: ZoomC
     if (empty && model.pictureInfoList.length > 0) void model.setALLImageWidget();
   });
   const build = model.pageColumnView.build;
-  // The cover of a newly built chunk lifts 2 s after the last draw of this layer.
+  // The cover of a newly built chunk lifts once 2 s have passed without a
+  // notification of the model: every one, each step of a scroll (the delayed
+  // jump) included, starts the wait again.
   const [lifted, setLifted] = useState(-1);
+  const coverUp = !empty && lifted !== build;
   useEffect(() => {
-    if (empty || lifted === build) return;
-    const timer = setTimeout(() => setLifted(build), COVER_MS);
-    return () => clearTimeout(timer);
-  });
+    if (!coverUp) return;
+    let timer = setTimeout(() => setLifted(build), COVER_MS);
+    const restart = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => setLifted(build), COVER_MS);
+    };
+    model.addListener(restart);
+    return () => {
+      clearTimeout(timer);
+      model.removeListener(restart);
+    };
+  }, [coverUp, build, model]);
   if (empty) return null;
   const sheet = model.getRedSheet();
   const doc = model.pdfDocument;
@@ -115,7 +129,7 @@ function ContentLayer({ model, zoom }: { model: ScrollableBookModel; zoom: ZoomC
             <Column view={model.sheetColumnView} model={model} document={undefined} />
           </RedSheet>
         )}
-        {lifted !== build && (
+        {coverUp && (
           <div className="scroll-book__cover" data-testid="scroll-cover" style={{ width: w, height: h }}>
             <span className="spinner" role="progressbar" aria-label="Loading" style={{ left: 50, top: 50 }} />
           </div>
@@ -137,7 +151,7 @@ const Column = memo(function Column(props: { view: ColumnView; model: Scrollable
   const sheet = view.underSheet;
   return (
     <div
-      ref={(element) => view.scroll.attach(element)}
+      ref={(element) => (sheet ? view.scroll.attachFollower(element) : view.scroll.attach(element))}
       className={sheet ? "scroll-column scroll-column--sheet" : "scroll-column"}
       data-testid={sheet ? "scroll-sheet-column" : "scroll-column"}
       style={{ width: single.screenWidth, height: single.screenHeight }}
@@ -334,6 +348,10 @@ function ColorPicker({ model }: { model: ScrollableBookModel }) {
       </button>
     </div>
   );
+}
+
+function readDrawVersion(model: ScrollableBookModel): number {
+  return model.drawVersion;
 }
 
 function closeScrollPage(): void {
