@@ -257,6 +257,9 @@ export class BookListModel extends ChangeNotifier {
         void prefs.setString(marker, "done");
       }
     });
+    // The seed's thousand entries go to the device at the end of this task;
+    // the contents are built in the next, so neither holds the screen long.
+    await yieldToBrowser();
     return true;
   }
 
@@ -450,4 +453,13 @@ async function requestReviewIfAvailable(): Promise<void> {
   } catch {
     // A prompt that fails shows nothing.
   }
+}
+
+/**
+ * Lets the browser handle what waits (a touch, a paint) before the app goes
+ * on; where the browser has no way to be asked, goes straight on.
+ */
+async function yieldToBrowser(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === "function") await scheduler.yield();
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { render } from "vitest-browser-react";
 import { userEvent } from "vitest/browser";
-import { DialogLayer, ModalScope } from "./dialog_layer";
+import { DialogLayer, ModalScope, layoutOptions } from "./dialog_layer";
 import { DialogHost } from "../../platform/dialogs";
 import type { Route } from "../../routes";
 import { AppNavigator, installSystemBackKey, type RouteSettings } from "../../platform/navigation";
@@ -120,5 +120,16 @@ describe("dialogs on screen", () => {
     const next = host.show<string>({ kind: "buttons", title: "", message: "Next", options: ["OK"] });
     await screen.getByRole("button", { name: "OK" }).click();
     await expect(next).resolves.toBe("OK");
+  });
+});
+
+describe("how the buttons of a question stand", () => {
+  it.each([
+    ["two share a row", ["Yes", "No"], { choices: { options: ["Yes", "No"], grid: false }, apart: undefined }],
+    ["choices in a column, the way out apart", ["Study on lists", "Study with quizzes", "Study by voice", "Cancel"], { choices: { options: ["Study on lists", "Study with quizzes", "Study by voice"], grid: false }, apart: "Cancel" }],
+    ["speeds in a grid", ["4", "1.5", "0.5", "Close"], { choices: { options: ["4", "1.5", "0.5"], grid: true }, apart: "Close" }],
+    ["short words are still a column", ["打开", "换颜色", "取消"], { choices: { options: ["打开", "换颜色"], grid: false }, apart: "取消" }],
+  ])("%s", (_name, options, layout) => {
+    expect(layoutOptions(options)).toEqual(layout);
   });
 });

@@ -124,16 +124,18 @@ function renderDialog(dialog: OpenDialog): ReactNode {
   );
 }
 
+const NUMBER = /^\d+(\.\d+)?$/;
+
 /**
  * How the buttons of a question stand. One or two share a row. More are
  * choices and a way out (the last one: "Cancel", "Close"...): the choices in
- * one column, or, when they are all short (speeds), in a grid of four, and
- * the way out apart below them.
+ * one column, or, when they are all numbers (speeds, places in an order), in
+ * a grid of four, and the way out apart below them.
  */
 export function layoutOptions(options: readonly string[]): { choices: { options: string[]; grid: boolean }; apart: string | undefined } {
   if (options.length <= 2) return { choices: { options: [...options], grid: false }, apart: undefined };
   const choices = options.slice(0, -1);
-  return { choices: { options: choices, grid: choices.every((option) => option.length <= 4) }, apart: options[options.length - 1] };
+  return { choices: { options: choices, grid: choices.every((option) => NUMBER.test(option)) }, apart: options[options.length - 1] };
 }
 
 /** The standard alert box: title (none when empty), content, choices and a row of actions. */
