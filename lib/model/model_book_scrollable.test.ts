@@ -6,6 +6,7 @@ import {
   FixedBlockWidget,
   isDrawnWithoutFill,
   resetScrollableForTest,
+  sameSpotOffset,
   scrollVoiceUtils,
   scrollViewValues,
   ScrollableBookModel,
@@ -451,5 +452,36 @@ describe("a scroll of the column", () => {
     expect(model.drawVersion).toBe(drawn);
     model._changeUpperBarState();
     expect(model.drawVersion).toBe(drawn + 1);
+  });
+});
+
+describe("a new screen size", () => {
+  it.each([
+    { name: "the top of the column", at: 0, offset: 0 },
+    { name: "a page's top", at: 800, offset: 600 },
+    { name: "half way down a page", at: 1000, offset: 750 },
+    { name: "below the last page", at: 1300, offset: 975 },
+  ])("keeps $name at the same spot of the same page", ({ at, offset }) => {
+    expect(sameSpotOffset([0, 400, 800, 1200], [0, 300, 600, 900], at)).toBe(offset);
+  });
+
+  it("lays the chunk out again at the new width in the same build, then shows the same spot", async () => {
+    const { model, single } = await open({ count: 12 });
+    await build(model);
+    await vi.advanceTimersByTimeAsync(300);
+    model.pageScroll.jumpTo(1000);
+    const build0 = model.pageColumnView.build;
+    // A turn of the phone: the portrait frame of a landscape window.
+    single.screenWidth = 300;
+    single.screenHeight = 400;
+    model.relayout();
+    const boxes = model.pageColumn.flatMap((item) => (item.kind === "page" ? [item.box] : []));
+    expect(boxes[0]).toEqual({ width: 300, height: 300 });
+    expect(model.pageOffsets.slice(0, 4)).toEqual([0, 300, 600, 900]);
+    expect(model.sheetColumn.flatMap((item) => (item.kind === "page" ? [item.box] : []))).toEqual(boxes);
+    expect(model.pageColumnView.build).toBe(build0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.pageScroll.offset).toBe(750);
+    expect(model.sheetScroll.offset).toBe(750);
   });
 });

@@ -147,6 +147,22 @@ export function scrollPageBox(picture: PictureData, usePdfSize = true): PageBox 
   return { width: finite((fw * pdfPageWidth) / pw), height: finite((fh * pdfPageHeight) / ph) };
 }
 
+/**
+ * Where offset `at` of a column whose pages start at `old` lies in the same
+ * column laid out again with pages starting at `next`: in the same page, at
+ * the same share of its height.
+ */
+export function sameSpotOffset(old: readonly number[], next: readonly number[], at: number): number {
+  let k = 0;
+  while (k + 2 < old.length && (old[k + 1] ?? 0) <= at) k++;
+  const start = old[k] ?? 0;
+  const end = old[k + 1] ?? start;
+  const share = end > start ? (at - start) / (end - start) : 0;
+  const nextStart = next[k] ?? 0;
+  const nextEnd = next[k + 1] ?? nextStart;
+  return Math.max(0, nextStart + share * (nextEnd - nextStart));
+}
+
 function finite(value: number): number {
   return Number.isFinite(value) ? value : 0;
 }
@@ -442,6 +458,35 @@ export class ScrollableBookModel extends ChangeNotifier {
     this.sheetColumnView = { items: sheetItems, underSheet: true, scroll: this.sheetScroll, build: run };
     void this._jumpToNowPage(run);
     this.notifyListeners();
+  }
+
+  /**
+   * The screen took a new size (a turn of the phone): the chunk's pages are
+   * laid out again at the new width in new views of the same build (no
+   * cover, no jump), and once they are drawn the column shows the spot it
+   * showed.
+   */
+  relayout(): void {
+    if (this.pageColumn.length === 0) return;
+    const old = this.pageOffsets;
+    const at = this.pageScroll.offset;
+    const relaid = (items: readonly ColumnItem[]): ColumnItem[] =>
+      items.map((item) => (item.kind === "page" ? { ...item, box: scrollPageBox(new PictureData(this.pictureInfoList[item.index] ?? [])) } : item));
+    this.pageColumn = relaid(this.pageColumn);
+    this.sheetColumn = relaid(this.sheetColumn);
+    const offsets = [0];
+    for (const item of this.pageColumn) if (item.kind === "page") offsets.push((offsets[offsets.length - 1] ?? 0) + item.box.height);
+    this.pageOffsets = offsets;
+    this.pageColumnView = { ...this.pageColumnView, items: this.pageColumn };
+    this.sheetColumnView = { ...this.sheetColumnView, items: this.sheetColumn };
+    const offset = sameSpotOffset(old, offsets, at);
+    const run = this.buildRun;
+    this.notifyListeners();
+    setTimeout(() => {
+      if (this.disposed || run !== this.buildRun) return;
+      this.pageScroll.jumpTo(offset);
+      this.sheetScroll.jumpTo(offset);
+    }, 0);
   }
 
   /** The PDF cannot be read: two toasts, and the scroll view closes once. */

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { readPref, startWithLanguage } from "./support";
-import { lastClip, recordPlayedClips } from "./book_support";
+import { lastClip, longHold, recordPlayedClips } from "./book_support";
 import { swipe, tapsOpen } from "./touch";
 
 interface SeedBook {
@@ -136,6 +136,69 @@ test.describe("the scroll view", () => {
     await page.getByRole("button", { name: "Back" }).tap();
     await page.getByRole("button", { name: "Memorize" }).tap();
     await expect(page.getByRole("button", { name: "Sheet menu" })).toHaveCSS("color", "rgb(76, 175, 80)");
+  });
+
+  test("a turn of the phone lays the chunk out at the new width and keeps the page shown; closing a block's dialog leaves the column where it is", async ({ page }) => {
+    await openScrollView(page, 0);
+    await coverLifts(page);
+    await swipe(page, { x: 20, y: 700 }, { x: 20, y: 400 });
+    const shown = () =>
+      page.evaluate(() => {
+        const column = document.querySelector<HTMLElement>('[data-testid="scroll-column"]')!;
+        const pages = [...column.querySelectorAll<HTMLElement>("[data-page-index]")];
+        const first = pages.find((item) => item.getBoundingClientRect().bottom > 100)!;
+        const index = first.dataset.pageIndex;
+        const copy = document.querySelector(`[data-testid="scroll-sheet-column"] [data-page-index="${index}"]`)!;
+        return {
+          scrollTop: column.scrollTop,
+          index,
+          columnWidth: column.getBoundingClientRect().width,
+          screenWidth: document.querySelector('[data-testid="scroll-book-page"]')!.getBoundingClientRect().width,
+          pageWidth: first.querySelector(".scroll-column__box")!.getBoundingClientRect().width,
+          top: first.getBoundingClientRect().top,
+          copyTop: copy.getBoundingClientRect().top,
+        };
+      });
+    const before = await shown();
+    expect(before.scrollTop).toBeGreaterThan(0);
+
+    // A block's dialog, opened by a long press and left with the back key.
+    const block = await page.evaluate(() => {
+      for (const box of document.querySelectorAll<HTMLElement>('[data-testid="scroll-column"] .block-view__box')) {
+        const rect = box.getBoundingClientRect();
+        const x = rect.left + 5;
+        const y = rect.top + rect.height / 2;
+        if (y > 100 && y < innerHeight - 50 && document.elementFromPoint(x, y) === box) return { x, y };
+      }
+      return undefined;
+    });
+    expect(block, "a block on screen beside the sheet").toBeDefined();
+    await longHold(page, block!);
+    await expect(page.getByRole("dialog")).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await expect.poll(async () => (await shown()).scrollTop).toBe(before.scrollTop);
+
+    await page.setViewportSize({ width: 844, height: 390 });
+    // The portrait frame of a window lying on its side: 3 wide for 4 high.
+    await expect.poll(async () => (await shown()).screenWidth).toBeLessThan(300);
+    await expect
+      .poll(async () => {
+        const now = await shown();
+        return now.columnWidth === now.screenWidth;
+      })
+      .toBe(true);
+    const turned = await shown();
+    expect(turned.pageWidth).toBeLessThanOrEqual(turned.columnWidth);
+    expect(turned.index).toBe(before.index);
+    expect(turned.copyTop).toBe(turned.top);
+
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect.poll(async () => (await shown()).columnWidth).toBe(390);
+    const back = await shown();
+    expect(back.index).toBe(before.index);
+    expect(Math.abs(back.top - before.top)).toBeLessThan(4);
+    expect(back.copyTop).toBe(back.top);
   });
 
   test("a tap on a block with a clip plays it and shows the voice bar with its controls; Close hides it; back while it shows leaves and closes the player", async ({ page }) => {

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type PointerEvent } from "react";
+import { memo, useCallback, useEffect, useRef, useState, type PointerEvent } from "react";
 import materialColors from "material-colors";
 import { MySingleton } from "../../my_singlton";
 import {
@@ -53,6 +53,16 @@ export function ScrollableBookPage(props: ScrollViewArgs) {
   useSelector(model, readDrawVersion);
   // The zoom lasts as long as the screen, across chunk changes.
   const [zoom] = useState(() => new ZoomController());
+  const single = MySingleton.get();
+  const w = single.screenWidth;
+  const h = single.screenHeight;
+  // A turn of the phone: the chunk is laid out again at the new size.
+  const laidOut = useRef({ w, h });
+  useEffect(() => {
+    if (laidOut.current.w === w && laidOut.current.h === h) return;
+    laidOut.current = { w, h };
+    model.relayout();
+  }, [model, w, h]);
   useEffect(
     () => () => {
       void scrollViewValues.disposePlayer();
@@ -60,7 +70,6 @@ export function ScrollableBookPage(props: ScrollViewArgs) {
     [],
   );
   const frame = useRef<HTMLDivElement>(null);
-  const single = MySingleton.get();
   const voiceBar = model.getVoiceManagerWidget();
   return (
     <div ref={frame} className="book-page scroll-book" data-testid="scroll-book-page" style={{ width: single.screenWidth, height: single.screenHeight }}>
@@ -149,9 +158,13 @@ const Column = memo(function Column(props: { view: ColumnView; model: Scrollable
   const { view, model } = props;
   const single = MySingleton.get();
   const sheet = view.underSheet;
+  const scroll = view.scroll;
+  // One callback for the column's life: a new one at each draw would detach
+  // and attach the element again, which puts it back at the last jump.
+  const attach = useCallback((element: HTMLElement | null) => (sheet ? scroll.attachFollower(element) : scroll.attach(element)), [scroll, sheet]);
   return (
     <div
-      ref={(element) => (sheet ? view.scroll.attachFollower(element) : view.scroll.attach(element))}
+      ref={attach}
       className={sheet ? "scroll-column scroll-column--sheet" : "scroll-column"}
       data-testid={sheet ? "scroll-sheet-column" : "scroll-column"}
       style={{ width: single.screenWidth, height: single.screenHeight }}
