@@ -167,6 +167,20 @@ describe("the rebuild and its waits", () => {
     expect(notified).toHaveBeenCalledTimes(1);
   });
 
+  it("keeps the page shown before on the screen until the wait of the next one has passed", async () => {
+    const { model } = modelOf(120);
+    await rebuild(model);
+    const first = model.shownView;
+    expect(first?.rows[0]?.word.list[0]).toBe("1");
+    model.changePage(1);
+    const done = model.setALLImageWidget();
+    expect(model.listView?.rows[0]?.word.list[0]).toBe("51");
+    expect(model.shownView).toBe(first);
+    await vi.advanceTimersByTimeAsync(SHOW_DELAY_MS);
+    await done;
+    expect(model.shownView).toBe(model.listView);
+  });
+
   it("a disposed model does not notify when a late wait ends", async () => {
     const { model } = modelOf(10);
     const notified = vi.fn();

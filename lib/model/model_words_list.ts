@@ -43,6 +43,8 @@ export function doneElement(enToJa: boolean): 20 | 21 {
 
 /** One row of the current page as the list and its sheet copy draw it. */
 export interface WordListRow {
+  /** The row's place on the page, 0 to 49. */
+  slot: number;
   word: WordData;
   front: string;
   back: string;
@@ -208,6 +210,8 @@ export class WordsListModel extends ChangeNotifier {
   /** The built page of the list, and the same page as the sheet copy shows it. */
   listView: WordListView | undefined;
   sheetListView: WordListView | undefined;
+  /** The page on the screen: the one built last, once its wait has passed. */
+  shownView: WordListView | undefined;
   readonly listScroll = new ScrollController();
   readonly sheetScroll = new ScrollController();
   page = 0;
@@ -273,10 +277,11 @@ export class WordsListModel extends ChangeNotifier {
     if (this.page > this.lastPage) this.page = this.lastPage;
     if (this.page < 0) this.page = 0;
     const start = this.page * WORDS_PER_PAGE;
-    const rows = this.filteredWords.slice(start, start + WORDS_PER_PAGE).map((word) => {
+    const rows = this.filteredWords.slice(start, start + WORDS_PER_PAGE).map((word, slot) => {
       const foreign = word.list[3] ?? "";
       const japanese = word.list[4] ?? "";
       return {
+        slot,
         word,
         front: enToJa ? foreign : japanese,
         back: enToJa ? japanese : foreign,
@@ -297,6 +302,7 @@ export class WordsListModel extends ChangeNotifier {
     this.loading = true;
     await this.wait(SHOW_DELAY_MS);
     this.loading = false;
+    this.shownView = this.listView;
     this.notifyListeners();
   }
 

@@ -25,21 +25,28 @@ function recordWaits(): void {
   };
 }
 
+/**
+ * Opens the whole group's list with taps of a finger, as on a phone: a mouse
+ * left over the list would make the browser hit-test it after every layout,
+ * work a phone never does.
+ */
 async function openWholeGroup(page: Page, url: string): Promise<void> {
   await page.goto(url);
-  await page.getByRole("button", { name: "English", exact: true }).click();
+  await page.getByRole("button", { name: "English", exact: true }).tap();
   await page.getByTestId("contents-scroll").waitFor();
-  await page.getByRole("button", { name: "※Words" }).click();
-  await page.getByRole("button", { name: "Study on lists" }).click();
+  await page.getByRole("button", { name: "※Words" }).tap();
+  await page.getByRole("button", { name: "Study on lists" }).tap();
   await page.locator('.word-row[data-word="1"]').waitFor();
 }
 
 /**
  * Taps the square of page p and measures, in the page, the work before the
- * wait (the tap, the loading view, the rebuild of the rows) and after it
- * (the notification to the rows committed and laid out, both columns).
+ * wait (the tap, the loading view, the rebuild of the rows) and after it:
+ * from the end of the wait to the rows committed with their texts fitted,
+ * plus the next frame's own work (style, layout, paint) that draws them. The
+ * idle time until the display asks for that frame is left out.
  */
-async function changePage(page: Page, p: number): Promise<{ before: number; after: number }> {
+async function changePage(page: Page, p: number): Promise<{ before: number; after: number; commit: number }> {
   return page.evaluate(async (target) => {
     const waits = (window as unknown as { __waits: { started: number; fired?: number }[] }).__waits;
     const square = document.querySelectorAll<HTMLButtonElement>(".page-manager")[0]?.querySelectorAll<HTMLButtonElement>(".page-square")[target];
@@ -47,40 +54,52 @@ async function changePage(page: Page, p: number): Promise<{ before: number; afte
     const firstNumber = String(target * 50 + 1);
     const known = waits.length;
     const tapped = performance.now();
-    let drawn = 0;
+    let committed = 0;
+    let frameWork = 0;
     const done = new Promise<void>((resolve) => {
+      // Rows may be new elements or the page's elements given new words.
       const observer = new MutationObserver(() => {
-        if (document.querySelector(`.word-row[data-word="${firstNumber}"]`) === null) return;
+        if (waits[known]?.fired === undefined || document.querySelector(`.word-row[data-word="${firstNumber}"]`) === null) return;
         observer.disconnect();
-        // After the commit's own microtasks (the texts are fitted in one pass
-        // after it), the style and layout that the next frame needs.
-        const channel = new MessageChannel();
-        channel.port1.addEventListener("message", () => {
-          void document.body.offsetHeight;
-          drawn = performance.now();
-          channel.port1.close();
-          resolve();
+        // The texts are fitted in a microtask queued by the commit, which runs
+        // before these.
+        queueMicrotask(() =>
+          queueMicrotask(() => {
+            committed = performance.now();
+          }),
+        );
+        requestAnimationFrame(() => {
+          const frameStart = performance.now();
+          // A task queued from the frame's animation callbacks runs once its
+          // style, layout and paint are done.
+          const channel = new MessageChannel();
+          channel.port1.addEventListener("message", () => {
+            frameWork = performance.now() - frameStart;
+            channel.port1.close();
+            resolve();
+          });
+          channel.port1.start();
+          channel.port2.postMessage(undefined);
         });
-        channel.port1.start();
-        channel.port2.postMessage(undefined);
       });
-      observer.observe(document.body, { childList: true, subtree: true });
+      observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ["data-word"] });
     });
     square.click();
     await done;
     const wait = waits[known];
     if (wait?.fired === undefined) throw new Error("no wait");
-    return { before: wait.started - tapped, after: drawn - wait.fired };
+    return { before: wait.started - tapped, after: committed - wait.fired + frameWork, commit: committed - wait.fired };
   }, p);
 }
 
 /**
  * The limit to compare with: the same 50 rows (cells, texts and classes of
  * page p) and the sheet copy written straight into the DOM, with no React and
- * no fitting, laid out in the list's place.
+ * no fitting, in the list's place, plus the work of the frame that paints
+ * them.
  */
 async function bareRows(page: Page, p: number): Promise<number> {
-  return page.evaluate((target) => {
+  return page.evaluate(async (target) => {
     const list = document.querySelector<HTMLElement>('[data-testid="words-list"]');
     const host = list?.parentElement;
     if (list === null || host === null || host === undefined) throw new Error("no list");
@@ -115,22 +134,36 @@ async function bareRows(page: Page, p: number): Promise<number> {
     }
     host.appendChild(column);
     host.appendChild(sheet);
-    void document.body.offsetHeight;
-    const elapsed = performance.now() - started;
+    const written = performance.now() - started;
+    const frameWork = await new Promise<number>((resolve) =>
+      requestAnimationFrame(() => {
+        const frameStart = performance.now();
+        const channel = new MessageChannel();
+        channel.port1.addEventListener("message", () => {
+          channel.port1.close();
+          resolve(performance.now() - frameStart);
+        });
+        channel.port1.start();
+        channel.port2.postMessage(undefined);
+      }),
+    );
+    const elapsed = written + frameWork;
     column.remove();
     sheet.remove();
     return elapsed;
   }, p);
 }
 
-async function listRebuild(url: string): Promise<void> {
+export async function listRebuild(url: string, rounds = ROUNDS): Promise<void> {
   const browser = await launchBrowser();
   const cold: number[] = [];
   const warm: number[] = [];
+  const warmCommit: number[] = [];
+  const coldCommit: number[] = [];
   const bare: number[] = [];
   const beforeWait: number[] = [];
   try {
-    for (let round = 0; round < ROUNDS; round++) {
+    for (let round = 0; round < rounds; round++) {
       // A new context each round: a fresh app, whose fitting caches are empty.
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
       const page = await context.newPage();
@@ -141,13 +174,16 @@ async function listRebuild(url: string): Promise<void> {
       for (const p of order) {
         const figure = await changePage(page, p);
         cold.push(figure.after);
+        coldCommit.push(figure.commit);
         beforeWait.push(figure.before);
       }
-      for (const p of order.toReversed()) {
+      // Each page again, none right after itself: the last one comes last.
+      for (const p of [...order.toReversed().slice(1), order[order.length - 1] ?? 1]) {
         // The two sides take turns at going first.
         if ((round + p) % 2 === 0) bare.push(await bareRows(page, p));
         const figure = await changePage(page, p);
         warm.push(figure.after);
+        warmCommit.push(figure.commit);
         beforeWait.push(figure.before);
         if ((round + p) % 2 === 1) bare.push(await bareRows(page, p));
       }
@@ -156,14 +192,20 @@ async function listRebuild(url: string): Promise<void> {
   } finally {
     await browser.close();
   }
-  console.log("\nWord list: a page of 50 rows and its sheet copy, from the end of the 500 ms wait to the rows laid out (Chromium, 390 x 844)");
+  console.log("\nWord list: a page of 50 rows and its sheet copy, from the end of the 500 ms wait to the rows painted, idle time before the frame left out (Chromium, 390 x 844)");
   row("fitting caches cold (min / median / max)", formatSpread(cold), `goal 50 ms; median ${(spread(cold).median / 50).toFixed(2)}x of it`);
   row("fitting caches warm (min / median / max)", formatSpread(warm), `goal ${FRAME_MS.toFixed(1)} ms; median ${(spread(warm).median / FRAME_MS).toFixed(2)}x of it`);
-  row("the same rows written straight into the DOM (limit)", formatSpread(bare), `warm is ${(spread(warm).median / spread(bare).median).toFixed(2)}x, cold ${(spread(cold).median / spread(bare).median).toFixed(2)}x of it`);
+  row("  of which the commit with the texts fitted, cold", formatSpread(coldCommit));
+  row("  of which the commit, warm", formatSpread(warmCommit));
+  row("the same rows written straight into the DOM and painted (limit)", formatSpread(bare), `warm is ${(spread(warm).median / spread(bare).median).toFixed(2)}x, cold ${(spread(cold).median / spread(bare).median).toFixed(2)}x of it`);
   row("tap to the start of the wait (rebuild of the rows)", formatSpread(beforeWait));
 }
 
-/** Taps a control and measures until its result is committed and laid out. */
+/**
+ * Taps a control and measures until its result is committed, plus the work of
+ * the next frame (style, layout, paint) that draws it; the idle time until
+ * the display asks for that frame is left out.
+ */
 async function timedTap(page: Page, selector: string, settled: string): Promise<number> {
   return page.evaluate(
     async (query) => {
@@ -174,14 +216,26 @@ async function timedTap(page: Page, selector: string, settled: string): Promise<
       target.click();
       // React commits a tap's update before the event returns, or in a microtask.
       for (let i = 0; i < 50 && document.querySelector(query.settled)?.textContent === before; i++) await Promise.resolve();
-      void document.body.offsetHeight;
-      return performance.now() - tapped;
+      const committed = performance.now() - tapped;
+      const frameWork = await new Promise<number>((resolve) =>
+        requestAnimationFrame(() => {
+          const frameStart = performance.now();
+          const channel = new MessageChannel();
+          channel.port1.addEventListener("message", () => {
+            channel.port1.close();
+            resolve(performance.now() - frameStart);
+          });
+          channel.port1.start();
+          channel.port2.postMessage(undefined);
+        }),
+      );
+      return committed + frameWork;
     },
     { selector, settled },
   );
 }
 
-async function quizNextQuestion(url: string): Promise<void> {
+export async function quizBench(url: string): Promise<void> {
   const browser = await launchBrowser();
   const next: number[] = [];
   const answer: number[] = [];
@@ -189,14 +243,13 @@ async function quizNextQuestion(url: string): Promise<void> {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
     const page = await context.newPage();
     await page.goto(url);
-    await page.getByRole("button", { name: "English", exact: true }).click();
+    await page.getByRole("button", { name: "English", exact: true }).tap();
     await page.getByTestId("contents-scroll").waitFor();
-    await page.getByRole("button", { name: "※Words" }).click();
-    await page.getByRole("button", { name: "Study with quizzes" }).click();
-    await page.getByRole("button", { name: "Start" }).click();
+    await page.getByRole("button", { name: "※Words" }).tap();
+    await page.getByRole("button", { name: "Study with quizzes" }).tap();
+    await page.getByRole("button", { name: "Start" }).tap();
     await page.locator(".quiz-choice").first().waitFor();
     for (let i = 0; i < 40; i++) {
-      // Alternate which of the two is measured first in the pair of taps.
       answer.push(await timedTap(page, ".quiz-choice", ".quiz-card__band"));
       next.push(await timedTap(page, ".quiz-mark-button--white", ".quiz-page__title"));
     }
@@ -204,7 +257,7 @@ async function quizNextQuestion(url: string): Promise<void> {
   } finally {
     await browser.close();
   }
-  console.log("\nQuiz (the whole group, 328 words), tap to the new view committed and laid out (Chromium, 390 x 844)");
+  console.log("\nQuiz (the whole group, 328 words), tap to the new view painted, idle time before the frame left out (Chromium, 390 x 844)");
   row("Memorized to the next question (min / median / max)", formatSpread(next, "ms", 2), `goal one frame, ${FRAME_MS.toFixed(1)} ms; median ${(spread(next).median / FRAME_MS).toFixed(2)}x of it`);
   row("a choice to the answer view", formatSpread(answer, "ms", 2));
 }
@@ -214,7 +267,7 @@ export async function wordsListBench(): Promise<void> {
   const preview = await startPreview();
   try {
     await listRebuild(preview.url);
-    await quizNextQuestion(preview.url);
+    await quizBench(preview.url);
   } finally {
     await preview.close();
   }

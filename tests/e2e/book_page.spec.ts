@@ -27,6 +27,8 @@ async function pageCentre(page: Page): Promise<{ x: number; y: number }> {
 /** A point of the page where no block lies, so that a tap reaches the page itself. */
 async function bareSpotOfPage(page: Page, side: "left" | "right" | "any" = "any"): Promise<{ x: number; y: number }> {
   const columns = { left: [0.05, 0.1, 0.15, 0.2], right: [0.95, 0.9, 0.85, 0.8], any: [0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9] }[side];
+  // Until taps are taken again after the page came, the shield over it is what every point hits.
+  await tapsOpen(page);
   return pageTap(page).evaluate((area, fractions) => {
     const box = area.getBoundingClientRect();
     for (let fy = 0.05; fy < 1; fy += 0.05) {

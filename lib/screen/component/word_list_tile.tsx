@@ -36,6 +36,30 @@ function sideOptions(info: WordsListInfo, side: boolean, sheet: boolean): AutoSi
   return sheet ? JAPANESE_SHEET : JAPANESE_ROW;
 }
 
+/** Everything of a word that its row draws beside its texts. */
+function drawnFlags(word: WordData): string {
+  return `${word.getBlWordDone(true)}|${word.getBlWordDone(false)}|${word.getBlFavorite()}|${word.list[9] ?? ""}|${word.list[0] ?? ""}`;
+}
+
+/** What each word's row drew last; a row whose word has changed since is drawn again. */
+const lastDrawn = new WeakMap<WordData, string>();
+
+/**
+ * A rebuilt page skips the rows whose props are the same and whose word's
+ * flags are still those the row drew: the quiz, or a row of another page, may
+ * have changed a flag of the same record meanwhile.
+ */
+function sameRow(before: WordListTileProps, after: WordListTileProps): boolean {
+  return (
+    before.info === after.info &&
+    before.word === after.word &&
+    before.size === after.size &&
+    before.front === after.front &&
+    before.back === after.back &&
+    lastDrawn.get(after.word) === drawnFlags(after.word)
+  );
+}
+
 export interface WordListTileProps {
   info: WordsListInfo;
   word: WordData;
@@ -57,6 +81,7 @@ export const WordListTile = memo(function WordListTile(props: WordListTileProps)
   const enToJa = info.getBlEnToJa();
   const memorized = word.getBlWordDone(enToJa);
   const favorite = word.getBlFavorite();
+  lastDrawn.set(word, drawnFlags(word));
   const tap = (cell: RowCell) => {
     if (tapRowCell(info, word, cell, front, back) !== "speak") redraw((n) => n + 1);
   };
@@ -94,7 +119,7 @@ export const WordListTile = memo(function WordListTile(props: WordListTileProps)
       <span className="word-row__end" style={cell("end")} />
     </div>
   );
-});
+}, sameRow);
 
 /** The auto-sizing text of one side (true: the front). */
 export function _getAutoSizeText(info: WordsListInfo, text: string, side: boolean, width: number, height: number) {

@@ -33,7 +33,10 @@ export function WordsListPage({ words, info }: WordsListPageProps) {
   const single = MySingleton.get();
   const W = single.screenWidth;
   const H = single.screenHeight;
-  const view = model.built && !model.loading ? model.listView : undefined;
+  const ready = model.built && !model.loading;
+  // The page last shown stays drawn, hidden, under the loading view, so that
+  // the next page takes over its rows rather than building them anew.
+  const view = model.shownView;
   // Whenever the rows are not built (at first, after a change of page,
   // direction or filter) the rebuild starts; the loading view shows meanwhile.
   useEffect(() => {
@@ -47,13 +50,14 @@ export function WordsListPage({ words, info }: WordsListPageProps) {
   return (
     <div className="words-list-page" style={{ width: W, height: H }} data-testid="WordsListPage">
       <div className="words-list-page__content">
-        {view === undefined ? (
-          <LoadingView />
-        ) : (
-          <ZoomViewer controller={zoomController} oneFinger="scroll" onInteractionEnd={(end) => model.setZoom(end.scale)}>
-            <ListColumns model={model} view={view} />
-          </ZoomViewer>
+        {view !== undefined && (
+          <div className={"words-list-page__shown" + (ready ? "" : " words-list-page__shown--hidden")}>
+            <ZoomViewer controller={zoomController} oneFinger="scroll" onInteractionEnd={(end) => model.setZoom(end.scale)}>
+              <ListColumns model={model} view={view} />
+            </ZoomViewer>
+          </div>
         )}
+        {!ready && <LoadingView />}
       </div>
       {searchBar(model)}
     </div>
@@ -169,7 +173,8 @@ const ListColumn = memo(function ListColumn({ model, view, width: W, height: H }
       <Head model={model} view={view} />
       <div role="list" aria-label="Words">
         {view.rows.map((row) => (
-          <WordListTile key={row.word.list[0] + "|" + view.build} info={model.info} word={row.word} size={size} front={row.front} back={row.back} />
+          // Keyed by place on the page: a new page gives the rows new words.
+          <WordListTile key={row.slot} info={model.info} word={row.word} size={size} front={row.front} back={row.back} />
         ))}
       </div>
       <PageManagerView model={model} manager={view.pageManager} />
@@ -186,7 +191,7 @@ const SheetColumn = memo(function SheetColumn({ model, view, width: W, height: H
         <Head model={model} view={view} />
       </div>
       {view.rows.map((row) => (
-        <SheetRow key={row.word.list[0] + "|" + view.build} info={model.info} back={row.back} size={size} />
+        <SheetRow key={row.slot} info={model.info} back={row.back} size={size} />
       ))}
       <div className="words-list__placeholder">
         <PageManagerView model={model} manager={view.pageManager} />
