@@ -217,7 +217,8 @@ function PageManagerView({ model, manager }: { model: WordsListModel; manager: P
   return (
     <nav className="page-manager" aria-label="Pages">
       <ArrowButton shown={manager.showBack} label="Previous page" icon="chevronLeft" onTap={() => model.changePage(model.page - 1)} />
-      <div className="page-manager__strip" style={{ width: side * 6, height: side }}>
+      {/* As high as a touch area, so the squares' touch areas are not cut off. */}
+      <div className="page-manager__strip" style={{ width: side * 6, height: Math.max(side, 44) }}>
         {manager.squares.map((square) => (
           <button
             key={square.page}
