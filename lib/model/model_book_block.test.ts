@@ -161,4 +161,41 @@ describe("clips", () => {
     expect(disposed).toEqual(["player1", "player2"]);
     expect(voice).toBeUndefined();
   });
+
+  it.each([{ taps: 2 }, { taps: 3 }])("$taps quick taps on a block play its clip once, from the last tap's player", async ({ taps }) => {
+    const started: string[] = [];
+    const disposed: string[] = [];
+    const make = (name: string) => {
+      let starts = 0;
+      return {
+        // A start while another start of the same player loads cuts that one short, as the audio player does.
+        startPlayer: async () => {
+          const mine = ++starts;
+          started.push(name);
+          await Promise.resolve();
+          return mine === starts ? 1000 : undefined;
+        },
+        dispose: async () => void disposed.push(name),
+      } as unknown as VoiceUtils;
+    };
+    let voice: VoiceUtils | undefined;
+    let made = 0;
+    const shared: Partial<BlockServices> = {
+      currentVoice: () => voice,
+      setVoice: (player) => (voice = player),
+      makeVoiceUtils: () => make(`player${++made}`),
+      wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    };
+    const view = widget(block("a", [0, 0, 50, 50], { 12: "true" }), 1, shared);
+    vi.useFakeTimers();
+    const playing = Promise.all(Array.from({ length: taps }, () => view._playVoice()));
+    await vi.advanceTimersByTimeAsync(1000);
+    await playing;
+    vi.useRealTimers();
+    const last = `player${taps}`;
+    expect(started).toEqual([last]);
+    // Every earlier player is let go (one may be let go by two taps); the last one stays for the voice bar.
+    expect([...new Set(disposed)].sort()).toEqual(Array.from({ length: taps - 1 }, (_, i) => `player${i + 1}`));
+    expect(voice).toBeDefined();
+  });
 });

@@ -293,15 +293,18 @@ export class ResizebleWidget {
   async _playVoice(): Promise<void> {
     const services = this.services;
     try {
-      const old = services.currentVoice();
-      if (old !== undefined) {
+      // Lets go of the player found, and of one that an overlapping tap made meanwhile.
+      for (let old = services.currentVoice(); old !== undefined; old = services.currentVoice()) {
         await old.dispose();
         if (services.currentVoice() === old) services.setVoice(undefined);
       }
-      services.setVoice(services.makeVoiceUtils(this.blockData.getKey_contentOrVoice(), this.onChange, this.soundDir));
+      const player = services.makeVoiceUtils(this.blockData.getKey_contentOrVoice(), this.onChange, this.soundDir);
+      services.setVoice(player);
       await services.wait(1000);
-      const player = services.currentVoice();
-      if (player === undefined) return;
+      // A later tap (a double tap) has put its own player in place: that one
+      // plays. Starting it from here too would cut its start short, and this
+      // call would then drop it as a player that did not start.
+      if (services.currentVoice() !== player) return;
       const length = await player.startPlayer();
       if (length === undefined) {
         await player.dispose();

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { readPref, startWithLanguage } from "./support";
 import { lastClip, longHold, recordPlayedClips } from "./book_support";
-import { swipe, tapsOpen } from "./touch";
+import { doubleTap, swipe, tapsOpen } from "./touch";
 
 interface SeedBook {
   sections: { title: string; page: number }[];
@@ -232,6 +232,18 @@ test.describe("the scroll view", () => {
     await expect(bar).toHaveCount(0);
     await expect.poll(async () => (await lastClip(page)).released).toBe(true);
   });
+});
+
+test("a double tap on a block with a clip plays its clip once and shows the voice bar", async ({ page }) => {
+  await recordPlayedClips(page);
+  await openScrollView(page, 0);
+  await coverLifts(page);
+  const spot = await clipBlockBesideSheet(page);
+  expect(spot, "a block with a clip on screen beside the sheet").toBeDefined();
+  await doubleTap(page, spot!);
+  await expect(page.getByTestId("voice-bar")).toBeVisible();
+  await expect.poll(async () => (await lastClip(page)).time).toBeGreaterThan(0);
+  expect(await page.evaluate(() => (window as unknown as { __played: unknown[] }).__played.length)).toBe(1);
 });
 
 /** A point on a block with a clip in the column, on screen and not under the sheet, the bars or another block. */
