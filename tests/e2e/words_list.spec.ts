@@ -2,7 +2,7 @@ import { expect, test, type Page } from "@playwright/test";
 import { EigoWords } from "../../lib/assets/words/eigo_words";
 import { installFakeSpeech, spokenTexts } from "./fake_speech";
 import { readPref, seedPrefs, startWithLanguage } from "./support";
-import { swipe, tap, tapsOpen } from "./touch";
+import { centreOf, doubleTap, swipe, tap, tapsOpen } from "./touch";
 
 const TABLE = new EigoWords().list;
 const FIRST_CATEGORY = TABLE.filter((row) => row[15] === "No1-50");
@@ -137,6 +137,22 @@ test.describe("word list", () => {
     await expect(row(page, 301)).toBeVisible();
     await expect(rows(page)).toHaveCount(TABLE.length - 300);
     await expect(page.getByRole("button", { name: "Next page" })).toHaveCount(0);
+  });
+
+  test("after a turn of the phone the page squares' labels still fit inside them", async ({ page }) => {
+    await startWithLanguage(page, "English");
+    await openList(page, "※Words");
+    await page.setViewportSize({ width: 844, height: 390 });
+    const squares = page.locator(".page-manager").first().locator(".page-square");
+    await expect.poll(async () => (await squares.first().boundingBox())?.width ?? 0).toBeLessThan(30);
+    const cut = () =>
+      squares.evaluateAll((items) =>
+        items.filter((item) => {
+          const label = item.firstElementChild as HTMLElement;
+          return label.scrollWidth > label.clientWidth || label.getBoundingClientRect().right > item.getBoundingClientRect().right;
+        }).map((item) => item.textContent),
+      );
+    await expect.poll(cut).toEqual([]);
   });
 
   test("stored flags and filters of the wrong type read as absent", async ({ page }) => {
@@ -354,6 +370,21 @@ test.describe("quiz", () => {
     await expect(speed).toHaveText("×0.1");
     await expect(page.getByText("Done")).toBeVisible();
     expect(await readPref(page, "speedRate")).toBe(0.1);
+  });
+
+  test("a double tap on Memorized moves on by one word, and the next question's choices take nothing from it", async ({ page }) => {
+    await startWithLanguage(page, "English");
+    await study(page, "No1-50", "Study with quizzes");
+    await tap(page, page.getByRole("button", { name: "Start" }));
+    await tap(page, choices(page).first());
+    const memorized = page.getByRole("button", { name: "Memorized" });
+    await expect(memorized).toBeVisible();
+    await tapsOpen(page);
+    await doubleTap(page, await centreOf(memorized));
+    await expect(title(page)).toHaveText(`2/${FIRST_CATEGORY.length}`);
+    await tapsOpen(page);
+    await expect(choices(page)).toHaveCount(4);
+    await expect(page.locator(".quiz-card__mark")).toHaveCount(0);
   });
 
   test("in Chinese the quiz's own texts read the same, and Start is in Chinese", async ({ page }) => {

@@ -112,6 +112,11 @@ export function QuizMoverDialog(props: QuizMoverDialogProps) {
   const [fromField, setFromField] = useState(() => String(props.from + 1));
   const [toField, setToField] = useState(() => String(props.to + 1));
 
+  // The positions change without a redraw: the fields show what was typed.
+  const setRange = (next: { from: number; to: number }) => {
+    range.current = next;
+  };
+
   const chooseDirection = (value: boolean) => {
     setEnToJa(value);
     info.setBlEnToJa(value);
@@ -187,31 +192,9 @@ export function QuizMoverDialog(props: QuizMoverDialogProps) {
           </label>
         ))}
         <div className="quiz-mover__range">
-          <input
-            className="quiz-mover__field"
-            aria-label="From"
-            inputMode="numeric"
-            style={{ width: W / 4 }}
-            value={fromField}
-            onChange={(event) => {
-              setFromField(event.target.value);
-              const value = readRangeField(event.target.value);
-              if (value !== undefined) range.current = { ...range.current, from: value };
-            }}
-          />
+          <RangeField label="From" width={W / 4} text={fromField} onText={setFromField} onValue={(from) => setRange({ ...range.current, from })} />
           <span> ~ </span>
-          <input
-            className="quiz-mover__field"
-            aria-label="To"
-            inputMode="numeric"
-            style={{ width: W / 4 }}
-            value={toField}
-            onChange={(event) => {
-              setToField(event.target.value);
-              const value = readRangeField(event.target.value);
-              if (value !== undefined) range.current = { ...range.current, to: value };
-            }}
-          />
+          <RangeField label="To" width={W / 4} text={toField} onText={setToField} onValue={(to) => setRange({ ...range.current, to })} />
         </div>
       </div>
       <div className="alert-dialog__actions">
@@ -223,6 +206,27 @@ export function QuizMoverDialog(props: QuizMoverDialogProps) {
         </button>
       </div>
     </div>
+  );
+}
+
+/**
+ * One end of the range: one line, the numeric keyboard. Every change keeps
+ * the text as typed and hands on the 0-based position it reads as, if any.
+ */
+function RangeField(props: { label: string; width: number; text: string; onText: (text: string) => void; onValue: (value: number) => void }) {
+  return (
+    <input
+      className="quiz-mover__field"
+      aria-label={props.label}
+      inputMode="numeric"
+      style={{ width: props.width }}
+      value={props.text}
+      onChange={(event) => {
+        props.onText(event.target.value);
+        const value = readRangeField(event.target.value);
+        if (value !== undefined) props.onValue(value);
+      }}
+    />
   );
 }
 

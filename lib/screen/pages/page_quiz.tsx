@@ -3,6 +3,7 @@ import type { WordData } from "../../model/data/data_word";
 import { QuizModel } from "../../model/model_quiz";
 import { MySingleton } from "../../my_singlton";
 import { appNavigator } from "../../platform/navigation";
+import { tapGuard } from "../../platform/tap_guard";
 import { useModel } from "../../platform/use_notifier";
 import { AutoSizeText } from "../widgets/auto_size_text";
 import { Icon } from "../widgets/icons";
@@ -78,6 +79,17 @@ function NoTarget() {
   );
 }
 
+/**
+ * A tap that turns the question into its answer or the answer into the next
+ * question: the new view's buttons lie where the old ones were, so taps are
+ * held for a moment, or the second tap of a double tap on "Memorized" would
+ * choose an answer of a question never seen.
+ */
+function swapView(change: () => void): void {
+  change();
+  tapGuard.hold();
+}
+
 function QuestionView({ model }: { model: QuizModel }) {
   const single = MySingleton.get();
   const m = single.texts;
@@ -92,7 +104,7 @@ function QuestionView({ model }: { model: QuizModel }) {
         text={model.question}
         japanese={japaneseQuestion}
         label={`${m.selectTranslation}: ${model.question}`}
-        onTap={() => model.tapQuestionCard()}
+        onTap={() => swapView(() => model.tapQuestionCard())}
         onSpeak={japaneseQuestion ? () => model.speakJapanese() : undefined}
       />
       <div className="quiz-page__choices" style={{ marginTop: 16 }}>
@@ -102,7 +114,7 @@ function QuestionView({ model }: { model: QuizModel }) {
             type="button"
             className="quiz-choice"
             style={{ width: (2 * W) / 3, height: H / 10 }}
-            onClick={() => model.choose(text)}
+            onClick={() => swapView(() => model.choose(text))}
           >
             <QuizText text={text} japanese={model.enToJa} width={(2 * W) / 3 - 22} height={H / 10 - 22} />
           </button>
@@ -128,15 +140,15 @@ function AnsweredView({ model }: { model: QuizModel }) {
         text={model.answer}
         japanese={japaneseAnswer}
         label={`${m.answer}: ${model.answer}`}
-        onTap={() => model.tapAnswerCard()}
+        onTap={() => swapView(() => model.tapAnswerCard())}
         onSpeak={japaneseAnswer ? () => model.speakJapanese() : undefined}
         mark={mark}
       />
       <div className="quiz-page__marks" style={{ height: restHeight }}>
-        <button type="button" className="quiz-mark-button quiz-mark-button--white ja" lang="ja" style={{ width: W / 2 }} onClick={() => model.markWord(true)}>
+        <button type="button" className="quiz-mark-button quiz-mark-button--white ja" lang="ja" style={{ width: W / 2 }} onClick={() => swapView(() => model.markWord(true))}>
           {m.memorized}
         </button>
-        <button type="button" className="quiz-mark-button ja" lang="ja" style={{ width: W / 2 }} onClick={() => model.markWord(false)}>
+        <button type="button" className="quiz-mark-button ja" lang="ja" style={{ width: W / 2 }} onClick={() => swapView(() => model.markWord(false))}>
           {m.notYet}
         </button>
       </div>

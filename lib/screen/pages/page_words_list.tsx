@@ -20,6 +20,9 @@ export interface WordsListPageProps {
 }
 
 const BAR_TEXT = { minFontSize: 12, maxFontSize: 20, wrap: false, maxLines: 1 } as const;
+const SQUARE_TEXT = { minFontSize: 6, maxFontSize: 14, wrap: false, maxLines: 1 } as const;
+/** A page square's border and padding on both sides (styles.css: .page-square): its label fits what is inside. */
+const SQUARE_INSET = 2 * (1 + 2);
 
 /**
  * The paged study list of one word list: fifty rows a page under a black
@@ -217,7 +220,8 @@ function PageManagerView({ model, manager }: { model: WordsListModel; manager: P
   return (
     <nav className="page-manager" aria-label="Pages">
       <ArrowButton shown={manager.showBack} label="Previous page" icon="chevronLeft" onTap={() => model.changePage(model.page - 1)} />
-      <div className="page-manager__strip" style={{ width: side * 6, height: side }}>
+      {/* As high as a touch area, so the squares' touch areas are not cut off. */}
+      <div className="page-manager__strip" style={{ width: side * 6, height: Math.max(side, 44) }}>
         {manager.squares.map((square) => (
           <button
             key={square.page}
@@ -228,7 +232,7 @@ function PageManagerView({ model, manager }: { model: WordsListModel; manager: P
             style={{ width: side, height: side, flex: `0 0 ${side}px`, background: square.current ? "#2196f3" : diagonalFill(square.fill) }}
             onClick={() => model.changePage(square.page)}
           >
-            <AutoSizeText text={square.label} width={side - 4} height={side - 4} options={{ minFontSize: 6, maxFontSize: 14, wrap: false, maxLines: 1 }} />
+            <AutoSizeText text={square.label} width={side - SQUARE_INSET} height={side - SQUARE_INSET} options={SQUARE_TEXT} />
           </button>
         ))}
       </div>

@@ -83,6 +83,16 @@ describe("fitting a label to its tile", () => {
     expect(fitFontSize(text, 57, 57, TILE)).toBe(size);
   });
 
+  // A box a fraction of a pixel wide (two thirds of a turned screen) is read
+  // to the pixel by the browser; a short text still takes the largest size.
+  it.each([
+    ["a whole number of pixels", 195],
+    ["a fraction under a half", 194.3],
+    ["a fraction over a half", 194.65625],
+  ])("one line in a box %s wide takes the largest size that fits", (_name, width) => {
+    expect(fitFontSize("北西", width, 43.3, { presetFontSizes: [15, 10, 7], maxLines: 1, wrap: false, lang: "ja" })).toBe(15);
+  });
+
   it("keeps one line when asked, shrinking within the range", () => {
     const size = fitFontSize("※Words", 120, 62.5, { minFontSize: 15, maxFontSize: 50, wrap: false, maxLines: 1 });
     expect(size).toBeGreaterThanOrEqual(15);

@@ -183,7 +183,8 @@ function fits(copy: HTMLDivElement, request: FitRequest, size: number): boolean 
   const height = copy.getBoundingClientRect().height;
   if (height > request.height + 0.01) return false;
   if (request.options.maxLines !== undefined && Math.round(height / (size * LINE_HEIGHT)) > request.options.maxLines) return false;
-  if (request.options.wrap === false) return copy.scrollWidth <= request.width && textWidth(copy) <= request.width + 0.01;
+  // The browser gives scrollWidth in whole pixels, a fractional box rounded up.
+  if (request.options.wrap === false) return copy.scrollWidth <= Math.ceil(request.width) && textWidth(copy) <= request.width + 0.01;
   for (const word of copy.children) {
     if (word.getBoundingClientRect().width > request.width + 0.01) return false;
   }
