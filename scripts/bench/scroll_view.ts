@@ -10,6 +10,14 @@ import type { Browser, Page } from "playwright";
 import { bareRender, formatSpread, launchBrowser, openBarePdfPage, openBook, phoneContext, row, startPreview, takeLongTasks, tapCentre, watchLongTasks, type Preview } from "./harness";
 
 const ROUNDS = 5;
+/** One frame at 60 Hz. */
+const FRAME_MS = 1000 / 60;
+/**
+ * Animation-frame times come in whole vsyncs: one missed vsync reads as
+ * 33.3 ms, two as 50. A frame counts as longer than 33 ms when it spans
+ * more than two vsyncs (half a vsync of slack for the timer's jitter).
+ */
+const TWO_FRAMES_MS = 2.5 * FRAME_MS;
 
 /** Opens the book at its first section, then the scroll view; resolves with the time to every page of the chunk drawn. */
 async function openScrollView(page: Page, base: string): Promise<{ ms: number; pages: number[]; width: number }> {
@@ -98,8 +106,8 @@ async function flingAndWatch(page: Page, column: string, sheet: string | undefin
   const longestTask = Math.max(0, ...(await takeLongTasks(page)));
   const frames = state.frames.slice(1);
   return {
-    over16: frames.filter((ms) => ms > 16.7 * 1.5).length,
-    over33: frames.filter((ms) => ms > 33).length,
+    over16: frames.filter((ms) => ms > 1.5 * FRAME_MS).length,
+    over33: frames.filter((ms) => ms > TWO_FRAMES_MS).length,
     frames: frames.length,
     longestTask,
     sheetBehind: state.behind,
@@ -197,7 +205,7 @@ export async function scrollViewBench(): Promise<void> {
     }
     const count = (list: FlingFigures[], pick: (f: FlingFigures) => number) => formatSpread(list.map(pick), "", 0);
     row("scroll view fling: frames over 25 ms (a missed vsync)", count(flings, (f) => f.over16), `of ${flings.map((f) => f.frames).join("/")}; bare scroller ${count(bareFlings, (f) => f.over16)}`);
-    row("scroll view fling: frames over 33 ms", count(flings, (f) => f.over33), `goal 0; bare scroller of the same pages ${count(bareFlings, (f) => f.over33)}`);
+    row("scroll view fling: frames over 33 ms (two vsyncs or more missed)", count(flings, (f) => f.over33), `goal 0; bare scroller of the same pages ${count(bareFlings, (f) => f.over33)}`);
     row("scroll view fling: longest main-thread task (0: none over 50 ms)", formatSpread(flings.map((f) => f.longestTask)), `bare scroller ${formatSpread(bareFlings.map((f) => f.longestTask))}`);
     row("scroll view fling: frames with the sheet copy behind", count(flings, (f) => f.sheetBehind), "goal 0");
   } finally {
