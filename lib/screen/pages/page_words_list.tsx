@@ -194,7 +194,7 @@ const SheetColumn = memo(function SheetColumn({ model, view, width: W, height: H
         <Head model={model} view={view} />
       </div>
       {view.rows.map((row) => (
-        <SheetRow key={row.slot} info={model.info} back={row.back} size={size} />
+        <SheetRow key={row.slot} size={size} />
       ))}
       <div className="words-list__placeholder">
         <PageManagerView model={model} manager={view.pageManager} />
