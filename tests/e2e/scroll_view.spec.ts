@@ -1,7 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { readPref, startWithLanguage } from "./support";
 import { lastClip, longHold, recordPlayedClips } from "./book_support";
-import { doubleTap, swipe, tapsOpen } from "./touch";
+import { doubleTap, pinch, swipe, tapsOpen } from "./touch";
 
 interface SeedBook {
   sections: { title: string; page: number }[];
@@ -232,6 +232,30 @@ test.describe("the scroll view", () => {
     await expect(bar).toHaveCount(0);
     await expect.poll(async () => (await lastClip(page)).released).toBe(true);
   });
+});
+
+test("after a pinch to 3 the sheet follows the finger exactly", async ({ page }) => {
+  await openScrollView(page, 0);
+  await coverLifts(page);
+  await pinch(page, { x: 195, y: 500 }, 60, 180);
+  const body = page.locator(".red-sheet__body");
+  await expect.poll(async () => (await body.boundingBox())!.width).toBeGreaterThan(390);
+  const before = (await body.boundingBox())!;
+  // A spot of the sheet itself, not of a block copy under it nor of a handle.
+  const spot = await page.evaluate(() => {
+    for (let y = 120; y < innerHeight - 50; y += 20) {
+      for (let x = 20; x < innerWidth - 20; x += 20) {
+        const hit = document.elementFromPoint(x, y);
+        if (hit?.classList.contains("red-sheet__body") === true) return { x, y };
+      }
+    }
+    return undefined;
+  });
+  expect(spot, "a spot of the sheet on screen").toBeDefined();
+  await swipe(page, spot!, { x: spot!.x + 40, y: spot!.y + 60 });
+  const after = (await body.boundingBox())!;
+  expect(after.x - before.x).toBeCloseTo(40, 0);
+  expect(after.y - before.y).toBeCloseTo(60, 0);
 });
 
 test("a double tap on a block with a clip plays its clip once and shows the voice bar", async ({ page }) => {
