@@ -128,7 +128,7 @@ async function bareRows(page: Page, p: number): Promise<number> {
       copy.style.cssText = item.style.cssText;
       const back = document.createElement("span");
       back.className = "sheet-row__back";
-      back.textContent = cells[2] ?? "";
+      back.style.cssText = `width:${(list.clientWidth * 4.9) / 12}px;height:${list.clientHeight / 15}px`;
       copy.appendChild(back);
       sheet.appendChild(copy);
     }

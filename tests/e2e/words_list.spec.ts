@@ -225,6 +225,32 @@ test.describe("the red sheet over the list", () => {
     expect(await colourAt(page, backLeft + 30, box.y + box.height + 30)).toEqual([255, 255, 255]);
   });
 
+  for (const [name, target] of [
+    ["a category, the head a blank", "No1-50"],
+    ["the whole group, the head a page manager", "※Words"],
+  ] as const) {
+    test(`in ${name} the black answer places under the sheet lie on the rows, at the top and at the end of the list`, async ({ page }) => {
+    await startWithLanguage(page, "English");
+    await openList(page, target);
+    const offsets = () =>
+      page.evaluate(() => {
+        const rowsOf = (selector: string) => [...document.querySelectorAll(selector)].map((item) => Math.round(item.getBoundingClientRect().top));
+        const list = rowsOf('[data-testid="words-list"] .word-row');
+        const copy = rowsOf(".words-list--sheet .sheet-row");
+        return { same: list.length === copy.length && list.every((top, i) => Math.abs(top - (copy[i] ?? NaN)) <= 1), count: list.length };
+      });
+    expect(await offsets()).toEqual({ same: true, count: target === "※Words" ? 50 : FIRST_CATEGORY.length });
+    await page.getByTestId("words-list").evaluate((list) => list.scrollTo(0, list.scrollHeight));
+    const scrolled = () =>
+      page.evaluate(() => [".words-list:not(.words-list--sheet)", ".words-list--sheet"].map((selector) => Math.round(document.querySelector(selector)?.scrollTop ?? -1)));
+    await expect.poll(async () => {
+      const [list, copy] = await scrolled();
+      return list! > 500 && list === copy;
+    }).toBe(true);
+    expect((await offsets()).same).toBe(true);
+    });
+  }
+
   test("follows the finger, scrolls with the list, answers a tap with its dialog, and hides as a speck that a tap opens again", async ({ page }) => {
     await startWithLanguage(page, "English");
     await openList(page);

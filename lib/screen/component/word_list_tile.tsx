@@ -19,9 +19,8 @@ const CELL_PADDING = 2;
 
 const PLAIN: AutoSizeOptions = { minFontSize: 12, maxFontSize: DEFAULT_TEXT_SIZE, wrap: true };
 const ONE_LINE: AutoSizeOptions = { minFontSize: 12, maxFontSize: DEFAULT_TEXT_SIZE, wrap: false, maxLines: 1 };
-/** A Japanese side may shrink to 3 in the row; the sheet copy stops at 12. */
+/** A Japanese side may shrink to 3. */
 const JAPANESE_ROW: AutoSizeOptions = { minFontSize: 3, maxFontSize: DEFAULT_TEXT_SIZE, wrap: true, lang: "ja", fontFamily: JAPANESE_FONT_FAMILY };
-const JAPANESE_SHEET: AutoSizeOptions = { ...JAPANESE_ROW, minFontSize: 12 };
 
 export const MEMORIZED_ROW_COLOR = "#9e9e9e";
 export const FAVORITE_STAR_COLOR = "#ffeb3b";
@@ -31,9 +30,8 @@ function cellWidth(rowWidth: number, twelfths: number): number {
 }
 
 /** The text of one side: the Japanese side in the Japanese font, shrinking to 3; the other down to 12. */
-function sideOptions(info: WordsListInfo, side: boolean, sheet: boolean): AutoSizeOptions {
-  if (info.getLang(side) !== JAPANESE_LANG) return PLAIN;
-  return sheet ? JAPANESE_SHEET : JAPANESE_ROW;
+function sideOptions(info: WordsListInfo, side: boolean): AutoSizeOptions {
+  return info.getLang(side) === JAPANESE_LANG ? JAPANESE_ROW : PLAIN;
 }
 
 /** Everything of a word that its row draws beside its texts. */
@@ -123,24 +121,24 @@ export const WordListTile = memo(function WordListTile(props: WordListTileProps)
 
 /** The auto-sizing text of one side (true: the front). */
 export function _getAutoSizeText(info: WordsListInfo, text: string, side: boolean, width: number, height: number) {
-  return <AutoSizeText text={text} width={width} height={height} options={sideOptions(info, side, false)} />;
+  return <AutoSizeText text={text} width={width} height={height} options={sideOptions(info, side)} />;
 }
 
 /**
  * The row's copy inside the red sheet. Only its back cell differs from the
- * row under it: the answer on black, which is what the sheet hides. The
+ * row under it: the answer's place on black, which is what the sheet hides.
+ * The answer itself would be black on black, the same pixels as none, so it
+ * is left out, and with it the fitting of fifty texts that never show. The
  * other cells keep their places empty, so the sheet tints the row itself.
  */
-export const SheetRow = memo(function SheetRow(props: { info: WordsListInfo; back: string; size: readonly [number, number] }) {
+export const SheetRow = memo(function SheetRow(props: { size: readonly [number, number] }) {
   const [width, height] = props.size;
   const before = cellWidth(width, SHEET_CELL_TWELFTHS.number + SHEET_CELL_TWELFTHS.front);
   const backWidth = cellWidth(width, SHEET_CELL_TWELFTHS.back);
   return (
     <div className="sheet-row" style={{ width, height }}>
       <span style={{ width: before, height }} />
-      <span className="sheet-row__back" style={{ width: backWidth, height }}>
-        <AutoSizeText text={props.back} width={backWidth - 2 * CELL_PADDING} height={height} options={sideOptions(props.info, false, true)} />
-      </span>
+      <span className="sheet-row__back" style={{ width: backWidth, height }} />
     </div>
   );
 });

@@ -180,7 +180,9 @@ const ListColumn = memo(function ListColumn({ model, view, width: W, height: H }
           <WordListTile key={row.slot} info={model.info} word={row.word} size={size} front={row.front} back={row.back} />
         ))}
       </div>
-      <PageManagerView model={model} manager={view.pageManager} />
+      <div style={MANAGER_BOX(managerBoxHeight())}>
+        <PageManagerView model={model} manager={view.pageManager} />
+      </div>
     </div>
   );
 });
@@ -190,25 +192,39 @@ const SheetColumn = memo(function SheetColumn({ model, view, width: W, height: H
   const size = useMemo(() => [W, H / 15] as const, [W, H]);
   return (
     <div className="words-list words-list--sheet" ref={(element) => model.sheetScroll.attach(element)} aria-hidden="true">
-      <div className="words-list__placeholder">
-        <Head model={model} view={view} />
-      </div>
+      {/* The head and foot take their places only: the sheet shows the list's own through the tint. */}
+      <div style={{ height: headHeight(view) }} />
       {view.rows.map((row) => (
-        <SheetRow key={row.slot} info={model.info} back={row.back} size={size} />
+        <SheetRow key={row.slot} size={size} />
       ))}
-      <div className="words-list__placeholder">
-        <PageManagerView model={model} manager={view.pageManager} />
-      </div>
+      <div style={{ height: managerBoxHeight() }} />
     </div>
   );
 });
+
+/**
+ * The page manager's height with its margins (styles.css: .words-list
+ * .page-manager, 8 on every side, as high as its squares or its arrows, 44).
+ * The head and foot are given it, so the sheet copy's places for them match.
+ */
+function managerBoxHeight(): number {
+  return Math.max(MySingleton.get().screenWidth / 10, 44) + 16;
+}
+
+/** A box of that height that holds the manager's margins inside it. */
+const MANAGER_BOX = (height: number) => ({ height, display: "flow-root" }) as const;
+
+function headHeight(view: WordListView): number {
+  const bar = MySingleton.get().barHeight;
+  return view.headIsPageManager ? bar + managerBoxHeight() : bar;
+}
 
 /** With fewer than fifty words a blank as high as the bar; else the page manager, a bar's height down. */
 function Head({ model, view }: { model: WordsListModel; view: WordListView }) {
   const bar = MySingleton.get().barHeight;
   if (!view.headIsPageManager) return <div style={{ height: bar }} />;
   return (
-    <div style={{ paddingTop: bar }}>
+    <div style={{ ...MANAGER_BOX(headHeight(view)), paddingTop: bar }}>
       <PageManagerView model={model} manager={view.pageManager} />
     </div>
   );
@@ -221,7 +237,7 @@ function PageManagerView({ model, manager }: { model: WordsListModel; manager: P
     <nav className="page-manager" aria-label="Pages">
       <ArrowButton shown={manager.showBack} label="Previous page" icon="chevronLeft" onTap={() => model.changePage(model.page - 1)} />
       {/* As high as a touch area, so the squares' touch areas are not cut off. */}
-      <div className="page-manager__strip" style={{ width: side * 6, height: Math.max(side, 44) }}>
+      <div className="page-manager__strip" style={{ width: side * 6, height: Math.max(side, 44), flex: "0 0 auto" }}>
         {manager.squares.map((square) => (
           <button
             key={square.page}
