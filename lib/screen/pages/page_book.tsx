@@ -11,6 +11,7 @@ import { argbToCss, RedSheet } from "../component/red_sheet";
 import { ResizebleWidget } from "../component/resizeble_widget";
 import { Icon } from "../widgets/icons";
 import { ZoomController, ZoomViewer } from "../widgets/zoom_viewer";
+import { useRelayout } from "../widgets/use_relayout";
 import type { ZoomTransform } from "../../platform/gesture_math";
 import { PdfPageView, scaleForBox } from "../widgets/pdf_page_view";
 import { pushMenuBookPage } from "./page_book_menu";
@@ -42,12 +43,7 @@ export function BookPage(props: { bookInfo: BookInfo; pdfAssetPath: string; soun
   const w = single.screenWidth;
   const h = single.screenHeight;
   const frame = useRef<HTMLDivElement>(null);
-  const laidOut = useRef({ w, h });
-  useEffect(() => {
-    if (laidOut.current.w === w && laidOut.current.h === h) return;
-    laidOut.current = { w, h };
-    model.relayout();
-  }, [model, w, h]);
+  useRelayout(model, w, h);
   return (
     <div ref={frame} className="book-page" data-testid="book-page" style={{ width: single.screenWidth, height: single.screenHeight }}>
       <div className="book-page__white" />

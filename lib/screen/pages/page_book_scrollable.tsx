@@ -24,6 +24,7 @@ import { AutoSizeText } from "../widgets/auto_size_text";
 import { Icon } from "../widgets/icons";
 import { PdfPageView } from "../widgets/pdf_page_view";
 import { ZoomController, ZoomViewer } from "../widgets/zoom_viewer";
+import { useRelayout } from "../widgets/use_relayout";
 
 /** The white cover lifts once the content has not been drawn again for this long. */
 const COVER_MS = 2000;
@@ -57,12 +58,7 @@ export function ScrollableBookPage(props: ScrollViewArgs) {
   const w = single.screenWidth;
   const h = single.screenHeight;
   // A turn of the phone: the chunk is laid out again at the new size.
-  const laidOut = useRef({ w, h });
-  useEffect(() => {
-    if (laidOut.current.w === w && laidOut.current.h === h) return;
-    laidOut.current = { w, h };
-    model.relayout();
-  }, [model, w, h]);
+  useRelayout(model, w, h);
   useEffect(
     () => () => {
       void scrollViewValues.disposePlayer();
