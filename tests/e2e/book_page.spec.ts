@@ -1,20 +1,8 @@
 import { expect, test, type Page } from "@playwright/test";
 import { readPref, startWithLanguage } from "./support";
-import { blocksOfShownPage, lastClip, longHold, openSection, recordPlayedClips, seedBook, watchErrors } from "./book_support";
+import { blocksOfShownPage, inkShare, lastClip, longHold, openSection, recordPlayedClips, seedBook, watchErrors } from "./book_support";
 import { colourAt } from "./pixels";
 import { fling, pinch, swipe, tapsOpen } from "./touch";
-
-/** The share of pixels of a drawn canvas that are not white. */
-async function inkShare(page: Page, testId: string): Promise<number> {
-  return page.getByTestId(testId).locator("canvas").evaluate((canvas: HTMLCanvasElement) => {
-    const context = canvas.getContext("2d");
-    if (context === null || canvas.width === 0) return 0;
-    const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
-    let ink = 0;
-    for (let i = 0; i < data.length; i += 4) if ((data[i] ?? 255) < 200 || (data[i + 1] ?? 255) < 200 || (data[i + 2] ?? 255) < 200) ink++;
-    return ink / (data.length / 4);
-  });
-}
 
 const shownPage = (page: Page) => page.getByTestId("page-list-page");
 const pageTap = (page: Page) => page.getByTestId("page-tap-area");
@@ -50,7 +38,7 @@ test.describe("the page view", () => {
     await openSection(page, seed, 1);
     const record = seed.pages[section.page]!;
     await expect(page.getByTestId("current-page")).toHaveAttribute("data-page", record[15]!);
-    expect(await inkShare(page, "current-page")).toBeGreaterThan(0.01);
+    expect(await inkShare(page.getByTestId("current-page").locator("canvas"))).toBeGreaterThan(0.01);
     await expect(page.getByRole("button", { name: "Memorize" })).toBeVisible();
     await expect(page.getByRole("button", { name: "Next page" })).toBeVisible();
     expect((await readPref(page, "bookKey_1infoOrPicKeyv1")) as string[]).toContain(String(section.page));
@@ -68,7 +56,7 @@ test.describe("the page view", () => {
     await fling(page, spot, { x: spot.x - 300, y: spot.y }, 3);
     await expect(shownPage(page)).toHaveAttribute("data-page", String(start + 1));
     await expect(shownPage(page)).toHaveAttribute("data-drawn", "true");
-    expect(await inkShare(page, "page-list-page")).toBeGreaterThan(0.01);
+    expect(await inkShare(page.getByTestId("page-list-page").locator("canvas"))).toBeGreaterThan(0.01);
     spot = await bareSpotOfPage(page, "left");
     await fling(page, spot, { x: spot.x + 300, y: spot.y }, 3);
     await expect(shownPage(page)).toHaveAttribute("data-page", String(start));
@@ -374,7 +362,7 @@ test.describe("bad input", () => {
       expect(box.x + box.width).toBeLessThanOrEqual(391);
       expect(box.y + box.height).toBeLessThanOrEqual(845);
     }
-    expect(await inkShare(page, "current-page")).toBeGreaterThan(0.01);
+    expect(await inkShare(page.getByTestId("current-page").locator("canvas"))).toBeGreaterThan(0.01);
     expect(errors).toEqual([]);
   });
 });
@@ -393,7 +381,7 @@ test.describe("the page view sideways", () => {
     const drawn = (await page.getByTestId("current-page").boundingBox())!;
     expect(drawn.width).toBeLessThanOrEqual(frame.width + 1);
     expect(drawn.height).toBeLessThanOrEqual(frame.height + 1);
-    expect(await inkShare(page, "current-page")).toBeGreaterThan(0.01);
+    expect(await inkShare(page.getByTestId("current-page").locator("canvas"))).toBeGreaterThan(0.01);
     const tapAt = await bareSpotOfPage(page);
     await page.touchscreen.tap(tapAt.x, tapAt.y);
     await expect(page.getByRole("button", { name: "Memorize" })).toHaveCount(0);

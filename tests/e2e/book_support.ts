@@ -1,4 +1,4 @@
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 
 // What the end-to-end tests of the book views share: the seed book as the app
 // holds it, opening a section, the blocks of the page on screen, a long
@@ -87,5 +87,17 @@ export async function lastClip(page: Page): Promise<{ paused: boolean; time: num
   return page.evaluate(() => {
     const audio = (window as unknown as { __played?: HTMLMediaElement[] }).__played?.at(-1);
     return { paused: audio?.paused ?? true, time: audio?.currentTime ?? 0, rate: audio?.playbackRate ?? 0, released: audio !== undefined && !audio.hasAttribute("src") };
+  });
+}
+
+/** The share of pixels of a drawn page canvas that are not white. */
+export async function inkShare(canvas: Locator): Promise<number> {
+  return canvas.evaluate((element: HTMLCanvasElement) => {
+    const context = element.getContext("2d");
+    if (context === null || element.width === 0) return 0;
+    const data = context.getImageData(0, 0, element.width, element.height).data;
+    let ink = 0;
+    for (let i = 0; i < data.length; i += 4) if ((data[i] ?? 255) < 200 || (data[i + 1] ?? 255) < 200 || (data[i + 2] ?? 255) < 200) ink++;
+    return ink / (data.length / 4);
   });
 }

@@ -1,33 +1,14 @@
 import { expect, test, type Page } from "@playwright/test";
 import { readPref, startWithLanguage } from "./support";
-import { lastClip, longHold, recordPlayedClips } from "./book_support";
+import { inkShare, lastClip, longHold, openSection, recordPlayedClips, seedBook, type SeedBook } from "./book_support";
 import { doubleTap, pinch, swipe, tapsOpen } from "./touch";
-
-interface SeedBook {
-  sections: { title: string; page: number }[];
-  pages: string[][];
-}
-
-/** Reads the contents table and the stored page records, as the app holds them. */
-async function seedBook(page: Page): Promise<SeedBook> {
-  return page.evaluate(() => {
-    const single = (window as unknown as { __app: { single: { bookContentsMap: Map<string, string[][]>; prefs: { getStringList(key: string): string[] | null } } } }).__app.single;
-    const rows = single.bookContentsMap.get("1") ?? [];
-    const book = single.prefs.getStringList("bookKey_1infoOrPicKeyv1") ?? [];
-    const keys = single.prefs.getStringList(book[1] ?? "") ?? [];
-    const pages = keys.map((key) => single.prefs.getStringList(key)).filter((record): record is string[] => record !== null && record[4] !== "true");
-    return { sections: rows.filter((row) => Number(row[2]) >= 100).map((row) => ({ title: row[1] ?? "", page: Number(row[0]) })), pages };
-  });
-}
 
 /** Opens the book at the n-th section, then the scroll view from "Memorize", and waits for the cover to lift. */
 async function openScrollView(page: Page, index: number): Promise<{ seed: SeedBook; pageIndex: number; pdfPage: string }> {
   await startWithLanguage(page, "English");
   const seed = await seedBook(page);
   const section = seed.sections[index]!;
-  const nth = seed.sections.slice(0, index).filter((other) => other.title === section.title).length;
-  await page.locator(".section-tile").filter({ hasText: new RegExp(`^${section.title.replace(/[.*+?^${}()|[\]\\~]/g, "\\$&")}$`) }).nth(nth).tap();
-  await expect(page.getByTestId("current-page")).toHaveAttribute("data-drawn", "true");
+  await openSection(page, seed, index);
   const pdfPage = (await page.getByTestId("current-page").getAttribute("data-page")) ?? "";
   await page.getByRole("button", { name: "Memorize" }).tap();
   await expect(page.getByTestId("scroll-book-page")).toBeVisible();
@@ -36,22 +17,6 @@ async function openScrollView(page: Page, index: number): Promise<{ seed: SeedBo
 
 async function coverLifts(page: Page): Promise<void> {
   await expect(page.getByTestId("scroll-cover")).toHaveCount(0, { timeout: 15_000 });
-}
-
-/** The share of pixels of the first drawn page canvas that are not white. */
-async function inkOfFirstPage(page: Page): Promise<number> {
-  return page
-    .getByTestId("scroll-page")
-    .first()
-    .locator("canvas")
-    .evaluate((canvas: HTMLCanvasElement) => {
-      const context = canvas.getContext("2d");
-      if (context === null || canvas.width === 0) return 0;
-      const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
-      let ink = 0;
-      for (let i = 0; i < data.length; i += 4) if ((data[i] ?? 255) < 200 || (data[i + 1] ?? 255) < 200 || (data[i + 2] ?? 255) < 200) ink++;
-      return ink / (data.length / 4);
-    });
 }
 
 /** Where the first page of the chunk lies on the screen, in the column and in the copy under the sheet. */
@@ -67,7 +32,7 @@ test.describe("the scroll view", () => {
     await expect(page.getByTestId("scroll-cover")).toBeVisible();
     await expect(page.getByTestId("scroll-page").first()).toHaveAttribute("data-drawn", "true");
     await coverLifts(page);
-    expect(await inkOfFirstPage(page)).toBeGreaterThan(0.01);
+    expect(await inkShare(page.getByTestId("scroll-page").first().locator("canvas"))).toBeGreaterThan(0.01);
     await expect(page.getByRole("button", { name: "Mode1:HideJapaneseWithSheet▼" })).toBeVisible();
     // The chunk holds the page that the page view showed.
     const first = Math.floor(pageIndex / 10) * 10;
