@@ -30,6 +30,28 @@ function recordWaits(): void {
  * left over the list would make the browser hit-test it after every layout,
  * work a phone never does.
  */
+/**
+ * Installs `__nextFrameWork()` in the page: it resolves with the time the
+ * next frame takes from its animation callbacks to the end of its style,
+ * layout and paint (a task queued from the callbacks runs once they are
+ * done), leaving out the idle time until the display asks for the frame.
+ */
+function installFrameWork(): void {
+  (window as unknown as { __nextFrameWork: () => Promise<number> }).__nextFrameWork = () =>
+    new Promise<number>((resolve) =>
+      requestAnimationFrame(() => {
+        const frameStart = performance.now();
+        const channel = new MessageChannel();
+        channel.port1.addEventListener("message", () => {
+          channel.port1.close();
+          resolve(performance.now() - frameStart);
+        });
+        channel.port1.start();
+        channel.port2.postMessage(undefined);
+      }),
+    );
+}
+
 async function openWholeGroup(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.getByRole("button", { name: "English", exact: true }).tap();
@@ -68,18 +90,9 @@ async function changePage(page: Page, p: number): Promise<{ before: number; afte
             committed = performance.now();
           }),
         );
-        requestAnimationFrame(() => {
-          const frameStart = performance.now();
-          // A task queued from the frame's animation callbacks runs once its
-          // style, layout and paint are done.
-          const channel = new MessageChannel();
-          channel.port1.addEventListener("message", () => {
-            frameWork = performance.now() - frameStart;
-            channel.port1.close();
-            resolve();
-          });
-          channel.port1.start();
-          channel.port2.postMessage(undefined);
+        void (window as unknown as { __nextFrameWork: () => Promise<number> }).__nextFrameWork().then((ms) => {
+          frameWork = ms;
+          resolve();
         });
       });
       observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ["data-word"] });
@@ -135,18 +148,7 @@ async function bareRows(page: Page, p: number): Promise<number> {
     host.appendChild(column);
     host.appendChild(sheet);
     const written = performance.now() - started;
-    const frameWork = await new Promise<number>((resolve) =>
-      requestAnimationFrame(() => {
-        const frameStart = performance.now();
-        const channel = new MessageChannel();
-        channel.port1.addEventListener("message", () => {
-          channel.port1.close();
-          resolve(performance.now() - frameStart);
-        });
-        channel.port1.start();
-        channel.port2.postMessage(undefined);
-      }),
-    );
+    const frameWork = await (window as unknown as { __nextFrameWork: () => Promise<number> }).__nextFrameWork();
     const elapsed = written + frameWork;
     column.remove();
     sheet.remove();
@@ -168,6 +170,7 @@ export async function listRebuild(url: string, rounds = ROUNDS): Promise<void> {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
       const page = await context.newPage();
       await page.addInitScript(recordWaits);
+      await page.addInitScript(installFrameWork);
       await openWholeGroup(page, url);
       // Pages 1 to 6 are new to the caches; going back over them finds every text fitted.
       const order = round % 2 === 0 ? [1, 2, 3, 4, 5, 6] : [6, 5, 4, 3, 2, 1];
@@ -217,18 +220,7 @@ async function timedTap(page: Page, selector: string, settled: string): Promise<
       // React commits a tap's update before the event returns, or in a microtask.
       for (let i = 0; i < 50 && document.querySelector(query.settled)?.textContent === before; i++) await Promise.resolve();
       const committed = performance.now() - tapped;
-      const frameWork = await new Promise<number>((resolve) =>
-        requestAnimationFrame(() => {
-          const frameStart = performance.now();
-          const channel = new MessageChannel();
-          channel.port1.addEventListener("message", () => {
-            channel.port1.close();
-            resolve(performance.now() - frameStart);
-          });
-          channel.port1.start();
-          channel.port2.postMessage(undefined);
-        }),
-      );
+      const frameWork = await (window as unknown as { __nextFrameWork: () => Promise<number> }).__nextFrameWork();
       return committed + frameWork;
     },
     { selector, settled },
@@ -242,6 +234,7 @@ export async function quizBench(url: string): Promise<void> {
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
     const page = await context.newPage();
+    await page.addInitScript(installFrameWork);
     await page.goto(url);
     await page.getByRole("button", { name: "English", exact: true }).tap();
     await page.getByTestId("contents-scroll").waitFor();
