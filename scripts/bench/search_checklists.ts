@@ -1,12 +1,13 @@
 // The word search and the travel checklists in Chromium, against the built
 // app: a keystroke in the search field until its results are laid out,
 // against a bare scan of the same rows with the same test and plain rows
-// drawn for its matches, in the same page; and the "Item" checklist's 45
+// drawn for its matches, in the same page, at this machine's speed and at
+// four times slower CPU; and the "Item" checklist's 45
 // rows drawn after a tap on "Travel".
 import type { Page } from "playwright";
 import { EigoPhrases } from "../../lib/assets/words/eigo_phrases";
 import { EigoWords } from "../../lib/assets/words/eigo_words";
-import { formatSpread, launchBrowser, row, spread, startPreview } from "./harness";
+import { CPU_RATES, cpuLabel, formatSpread, launchBrowser, row, spread, startPreview, throttleCpu } from "./harness";
 
 const ROUNDS = 15;
 const FIRST_RUNS = 5;
@@ -108,11 +109,11 @@ async function openSearch(page: Page): Promise<void> {
   await page.getByTestId("search-panel").getByRole("textbox").waitFor();
 }
 
-async function searchKeystrokes(url: string, page: Page): Promise<void> {
+async function searchKeystrokes(url: string, page: Page, cpu: number): Promise<void> {
   const texts = searchedTexts();
   await startApp(page, url);
   await openSearch(page);
-  console.log(`\nWord search: a keystroke until its results are laid out (${texts.length} rows searched; min / median / max of ${ROUNDS})`);
+  console.log(`\nWord search at ${cpuLabel(cpu)}: a keystroke until its results are laid out (${texts.length} rows searched; min / median / max of ${ROUNDS})`);
   for (const [name, keystroke] of KEYSTROKES) {
     // One keystroke first, so the steady figures are of warm code and caches.
     await appKeystroke(page, keystroke);
@@ -206,17 +207,21 @@ async function checklistFirstPaint(url: string, page: Page, newPage: () => Promi
 export async function searchAndChecklists(): Promise<void> {
   const preview = await startPreview();
   const browser = await launchBrowser();
-  const newPage = async () => {
+  const newPage = async (cpu = 1) => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: "block" });
     // tsx keeps function names with a helper that the page does not have.
     await context.addInitScript("window.__name = (f) => f");
-    return context.newPage();
+    const page = await context.newPage();
+    await throttleCpu(page, cpu);
+    return page;
   };
   try {
-    const page = await newPage();
-    await searchKeystrokes(preview.url, page);
+    for (const cpu of CPU_RATES) {
+      const page = await newPage(cpu);
+      await searchKeystrokes(preview.url, page, cpu);
+      await page.context().close();
+    }
     await firstKeystroke(preview.url, newPage);
-    await page.context().close();
     await checklistFirstPaint(preview.url, await newPage(), newPage);
   } finally {
     await browser.close();
