@@ -91,10 +91,10 @@ async function turns(browser: Browser, preview: Preview, cpu: number): Promise<{
 }
 
 /**
- * The JS heap after forced garbage collection, once the page view has turned
- * one page and once it has turned `count` pages, in one context.
+ * The JS heap after forced garbage collection, after each of these numbers
+ * of turns of the page view, in one context.
  */
-async function heapAfterTurns(browser: Browser, preview: Preview, count: number): Promise<{ one: number; many: number }> {
+async function heapAfterTurns(browser: Browser, preview: Preview, counts: readonly number[]): Promise<number[]> {
   const { context, page } = await phonePage(browser);
   await openAtSection(page, preview.url);
   const cdp = await context.newCDPSession(page);
@@ -118,12 +118,14 @@ async function heapAfterTurns(browser: Browser, preview: Preview, count: number)
       { timeout: 20_000 },
     );
   };
-  await turn();
-  const one = await heap();
-  for (let i = 1; i < count; i++) await turn();
-  const many = await heap();
+  const heaps: number[] = [];
+  let turned = 0;
+  for (const count of counts) {
+    for (; turned < count; turned++) await turn();
+    heaps.push(await heap());
+  }
   await context.close();
-  return { one, many };
+  return heaps;
 }
 
 /** Turns through 20 pages, then pinches to 6; the bytes of every canvas and the largest one. */
@@ -185,9 +187,10 @@ export async function pageViewBench(): Promise<void> {
       row(`a turn to the next page, lift to drawn, ${cpuLabel(cpu)}`, formatSpread(turned.ms), `neighbours drawn ahead; two frames are ${(2000 / 60).toFixed(1)} ms`);
       row("  frames from the lift to the page shown (goal 2)", formatSpread(turned.frames, "", 0));
     }
-    const heap = await heapAfterTurns(browser, preview, HEAP_TURNS);
+    // By the tenth turn the code has warmed up and the bitmap cache is full: what grows after it stays.
+    const [one, ten, many] = await heapAfterTurns(browser, preview, [1, 10, HEAP_TURNS]);
     const heapMb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
-    row(`JS heap after ${HEAP_TURNS} turns, after forced GC (goal about that after 1)`, heapMb(heap.many), `after 1 turn ${heapMb(heap.one)}; ${((heap.many - heap.one) / (HEAP_TURNS - 1) / 1e3).toFixed(1)} KB a turn`);
+    row(`JS heap after ${HEAP_TURNS} turns, after forced GC (goal about that after 1)`, heapMb(many), `after 1 turn ${heapMb(one)}, after 10 ${heapMb(ten)}; ${((many - ten) / (HEAP_TURNS - 10) / 1e3).toFixed(1)} KB a turn from the 10th on`);
     const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
     const mpx = (pixels: number) => `${(pixels / 1e6).toFixed(1)} Mpx`;
     const three = await memory(browser, preview, 3);
