@@ -45,8 +45,8 @@ async function appSide(browser: Browser, preview: Preview, cpu: number): Promise
 
 /**
  * Turns with the arrow, each time from the finger's lift to the frame that
- * shows the new page drawn: the time, and the frames begun since the lift
- * (1 is the first frame after it).
+ * shows the new page drawn: the time to that frame's paint, and the frames
+ * produced since the lift up to it (1 is the first frame after the lift).
  */
 async function turns(browser: Browser, preview: Preview, cpu: number): Promise<{ ms: number[]; frames: number[] }> {
   const { context, page } = await phonePage(browser, { cpu });
@@ -65,16 +65,31 @@ async function turns(browser: Browser, preview: Preview, cpu: number): Promise<{
         const list = document.querySelector('[data-testid="page-list"]');
         return list !== null && list.getAttribute("data-offset") !== offset && list.querySelector('[data-testid="page-list-page"]')?.getAttribute("data-drawn") === "true";
       };
-      // What the DOM holds when a frame's callbacks run is what that frame paints.
-      const frame = () => {
+      // A resize observer reports after every animation frame callback and
+      // the layout of the frame, before its paint: what the DOM holds then is
+      // what the frame shows. A probe resized at each frame makes it report.
+      const probe = document.createElement("div");
+      probe.style.cssText = "position:fixed;left:0;top:0;height:1px;width:1px;pointer-events:none";
+      document.body.append(probe);
+      const observer = new ResizeObserver(() => {
+        if (marks.lift === undefined || marks.shown !== undefined) return;
         marks.frames++;
-        if (shownNow()) marks.shown = performance.now();
-        else requestAnimationFrame(frame);
+        if (shownNow()) {
+          marks.shown = performance.now();
+          observer.disconnect();
+          probe.remove();
+        }
+      });
+      const frame = () => {
+        if (marks.shown !== undefined) return;
+        probe.style.width = probe.style.width === "1px" ? "2px" : "1px";
+        requestAnimationFrame(frame);
       };
       document.addEventListener(
         "pointerup",
         (event) => {
           marks.lift = event.timeStamp;
+          observer.observe(probe);
           requestAnimationFrame(frame);
         },
         { capture: true, once: true },
