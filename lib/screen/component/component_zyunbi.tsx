@@ -23,12 +23,14 @@ import {
   nextAddedKey,
   reorderOutcome,
   reportedNewIndex,
+  sortableIds,
   startAdded,
   storeTabIndex,
   storedTabIndex,
   swipeDismisses,
   tabLists,
   tapRow,
+  withoutRow,
   type EditState,
 } from "../../model/model_zyunbi";
 import { MySingleton } from "../../my_singlton";
@@ -114,11 +116,11 @@ export function ZyunbiComponent() {
     scrollToEnd.current = true;
   };
 
-  const remove = (index: number) => {
-    _saveList(
-      listCode,
-      keys.filter((_, i) => i !== index),
-    );
+  // Carried out when the row has slid out, against the list as stored then,
+  // not as it was drawn: another row swiped away just before may have gone
+  // in the meantime, and must stay gone.
+  const remove = (code: string, id: string) => {
+    _saveList(code, withoutRow(listRows(code).map((row) => row[0]), id));
     setEdit(endEditing);
   };
 
@@ -163,9 +165,10 @@ export function ZyunbiComponent() {
           <SortableContext items={allIds} strategy={verticalListSortingStrategy}>
             {items.map((row, i) => {
               const key = row[0];
+              const id = ids[i] ?? `k:${key}`;
               const data = new ZyunbiData(key, row[1]);
               return (
-                <SortableRow key={ids[i]} id={ids[i] ?? `k:${key}`} width={W} sorting={sorting} onDismiss={() => remove(i)}>
+                <SortableRow key={id} id={id} width={W} sorting={sorting} onDismiss={() => remove(listCode, id)}>
                   <ToDoTile
                     data={data}
                     number={i + 1}
@@ -199,19 +202,6 @@ export function ZyunbiComponent() {
       )}
     </div>
   );
-}
-
-/**
- * Sortable ids of the rows: "k:" and the item key, with a count added where
- * the stored list holds a key more than once, so that each row stays its own.
- */
-function sortableIds(keys: readonly string[]): string[] {
-  const seen = new Map<string, number>();
-  return keys.map((key) => {
-    const count = seen.get(key) ?? 0;
-    seen.set(key, count + 1);
-    return count === 0 ? `k:${key}` : `k:${key}\u0000${count}`;
-  });
 }
 
 function TabBar(props: { labels: string[]; current: number; onChoose: (index: number) => void }) {
