@@ -234,6 +234,43 @@ test.describe("travel checklists", () => {
     });
   }
 
+  // The round add button stands over the end of the list; the list leaves
+  // room under its last row for it, so every tick can be reached.
+  for (const [held, viewport] of [
+    ["upright", { width: 390, height: 844 }],
+    ["sideways", { width: 844, height: 390 }],
+  ] as const) {
+    test(`held ${held}, the last row and a newly added row can be ticked with the add button shown`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await startWithLanguage(page, "English");
+      await openTravel(page);
+      await expect(page.getByRole("button", { name: "Add" })).toBeVisible();
+      // Scrolled to the end, as far as a finger can push it.
+      await list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      const last = rows(page).last().getByRole("button", { name: "Done 45" });
+      await tap(page, last);
+      await expect(last).toHaveAttribute("aria-pressed", "true");
+      await expect(rows(page)).toHaveCount(45);
+
+      await tap(page, page.getByRole("button", { name: "Add" }));
+      await expect(rows(page)).toHaveCount(46);
+      await expect(list(page).getByRole("textbox")).toBeFocused();
+      // While the new row is edited the list ends at it: nothing scrolls the
+      // ticks of the last two rows out from under the button.
+      const added = rows(page).last().getByRole("button", { name: "Done 46" });
+      await expect(added).toBeInViewport();
+      const button = (await page.getByRole("button", { name: "Add" }).boundingBox())!;
+      for (const check of [rows(page).nth(44).getByRole("button", { name: "Done 45" }), added]) {
+        const box = (await check.boundingBox())!;
+        expect(box.y + box.height).toBeLessThanOrEqual(button.y + 0.5);
+      }
+      await tap(page, added);
+      await expect(added).toHaveAttribute("aria-pressed", "true");
+      await expect(rows(page)).toHaveCount(46);
+      expect(await readPref(page, "MMM0_todo_done")).toBe(true);
+    });
+  }
+
   test("a short slow swipe springs back; the red ground shows while the row is moved", async ({ page }) => {
     await startWithLanguage(page, "English");
     await openTravel(page);

@@ -147,7 +147,7 @@ export function ZyunbiComponent() {
   return (
     <div className="zyunbi" data-testid="travel-tab">
       <TabBar labels={lists.map(([text]) => text)} current={currentTab} onChoose={chooseTab} />
-      <div className="zyunbi__list" ref={listRef} role="list" data-testid="zyunbi-list">
+      <div className={edit.addShown ? "zyunbi__list zyunbi__list--add-shown" : "zyunbi__list"} ref={listRef} role="list" data-testid="zyunbi-list">
         <DndContext
           sensors={sensors}
           accessibility={SILENT}
