@@ -147,21 +147,22 @@ export function ZyunbiComponent() {
   return (
     <div className="zyunbi" data-testid="travel-tab">
       <TabBar labels={lists.map(([text]) => text)} current={currentTab} onChoose={chooseTab} />
-      <div className={edit.addShown ? "zyunbi__list zyunbi__list--add-shown" : "zyunbi__list"} ref={listRef} role="list" data-testid="zyunbi-list">
-        <DndContext
-          sensors={sensors}
-          accessibility={SILENT}
-          collisionDetection={closestCenter}
-          modifiers={[verticalOnly]}
-          onDragStart={() => {
-            sorting.current = true;
-          }}
-          onDragCancel={() => {
-            sorting.current = false;
-            lastSortEnd.current = performance.now();
-          }}
-          onDragEnd={onDragEnd}
-        >
+      {/* The sortable list's own status texts stand beside the list, which holds its items only. */}
+      <DndContext
+        sensors={sensors}
+        accessibility={SILENT}
+        collisionDetection={closestCenter}
+        modifiers={[verticalOnly]}
+        onDragStart={() => {
+          sorting.current = true;
+        }}
+        onDragCancel={() => {
+          sorting.current = false;
+          lastSortEnd.current = performance.now();
+        }}
+        onDragEnd={onDragEnd}
+      >
+        <div className={edit.addShown ? "zyunbi__list zyunbi__list--add-shown" : "zyunbi__list"} ref={listRef} role="list" data-testid="zyunbi-list">
           <SortableContext items={allIds} strategy={verticalListSortingStrategy}>
             {items.map((row, i) => {
               const key = row[0];
@@ -193,8 +194,8 @@ export function ZyunbiComponent() {
             })}
             <BlankRow height={edit.editingKey === "" ? H / 2 : 0} />
           </SortableContext>
-        </DndContext>
-      </div>
+        </div>
+      </DndContext>
       {edit.addShown && (
         <button type="button" className="fab zyunbi__add" aria-label="Add" onClick={add}>
           <Icon name="add" />
@@ -284,17 +285,15 @@ function SortableRow(props: { id: string; width: number; sorting: { current: boo
 }
 
 function BlankRow({ height }: { height: number }) {
-  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: BLANK_ID });
+  const { listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: BLANK_ID });
   return (
     <div
       ref={setNodeRef}
       className={isDragging ? "zyunbi__blank zyunbi__sortable--dragging" : "zyunbi__blank"}
       style={{ height, transform: CSS.Translate.toString(transform), transition }}
-      {...attributes}
-      tabIndex={-1}
-      role="presentation"
-      aria-roledescription={undefined}
       {...listeners}
+      // Only room at the end of the list: no item for a screen reader to count.
+      aria-hidden="true"
       onContextMenu={(event) => event.preventDefault()}
       data-testid="zyunbi-blank"
     />
@@ -324,7 +323,7 @@ function ToDoTile(props: {
         {number}.
       </span>
       {editing ? (
-        <ItemField text={props.editText} size={textSize} onText={props.onEditText} onSubmit={props.onSubmit} />
+        <ItemField label={`${m.item} ${number}`} text={props.editText} size={textSize} onText={props.onEditText} onSubmit={props.onSubmit} />
       ) : (
         <button type="button" className="zyunbi-row__text" style={{ fontSize: textSize }}>
           {text}
@@ -350,7 +349,7 @@ function ToDoTile(props: {
 /** Keeps a gesture that starts in the field (placing the cursor, selecting) from dragging or swiping the row. */
 const stop = (event: SyntheticEvent) => event.stopPropagation();
 
-function ItemField(props: { text: string; size: number; onText: (text: string) => void; onSubmit: () => void }) {
+function ItemField(props: { label: string; text: string; size: number; onText: (text: string) => void; onSubmit: () => void }) {
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     // Enter that picks a word of an input method is not a submit.
     if (event.key === "Enter" && !event.nativeEvent.isComposing) {
@@ -367,6 +366,7 @@ function ItemField(props: { text: string; size: number; onText: (text: string) =
       ref={inputRef}
       type="text"
       className="zyunbi-row__field"
+      aria-label={props.label}
       style={{ fontSize: props.size }}
       enterKeyHint="done"
       value={props.text}
