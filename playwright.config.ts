@@ -37,6 +37,10 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     serviceWorkers: "block",
+    // The clip player asks for the microphone before each start (it never
+    // opens it); a browser build that answers "denied" by itself, with no
+    // prompt to show, would refuse every clip.
+    permissions: ["microphone"],
     launchOptions: {
       executablePath: findChromium(),
       args: chromiumArgs({ audio: true }),

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { readPref, startWithLanguage } from "./support";
-import { swipe, tapsOpen } from "./touch";
+import { swipe, tapAt } from "./touch";
 
 /** The book's non-deleted page records, in stored order, once the contents tab has stored the seed. */
 async function bookPages(page: Page): Promise<string[][]> {
@@ -20,8 +20,7 @@ async function storedPages(page: Page): Promise<string[][]> {
 async function tap(page: Page, locator: Locator, at?: { x: number; y: number }): Promise<void> {
   const box = await locator.boundingBox();
   if (box === null) throw new Error("nothing to tap");
-  await tapsOpen(page);
-  await page.touchscreen.tap(box.x + (at?.x ?? box.width / 2), box.y + (at?.y ?? box.height / 2));
+  await tapAt(page, { x: box.x + (at?.x ?? box.width / 2), y: box.y + (at?.y ?? box.height / 2) });
 }
 
 const shownPage = (page: Page) => page.getByTestId("page-list-page");

@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { tapAt } from "./touch";
 import { join } from "node:path";
 import { expect, test, type Page, type Route } from "@playwright/test";
 import { damageStoredPrefs, readAllPrefs, readPref, startWithLanguage } from "./support";
@@ -43,7 +44,7 @@ test.describe("a bad seed at the first start", () => {
 
       const tile = contents(page).locator(".category-tile").first();
       const box = (await tile.boundingBox())!;
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await tapAt(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
       await expect(page.getByRole("alertdialog")).toContainText("How do you study today");
       await page.getByRole("button", { name: "Cancel" }).click();
 

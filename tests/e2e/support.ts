@@ -84,6 +84,8 @@ export async function seedRawPrefs(page: Page, raw: Record<string, string>): Pro
 
 /** Starts the app on an empty store and answers the first-run question. */
 export async function startWithLanguage(page: Page, language: "English" | "Chinese"): Promise<void> {
+  // A headless browser gives keyboard focus only to the page in front.
+  await page.bringToFront();
   await page.goto("./");
   // Answered from the keyboard: no tap, so nothing is held after it and the
   // test's own first touches count at once.
