@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { readPref, startWithLanguage } from "./support";
+import { patience, readPref, startWithLanguage } from "./support";
 import { inkShare, lastClip, longHold, openSection, recordPlayedClips, seedBook, type SeedBook } from "./book_support";
 import { doubleTap, pinch, swipe, tapAt, tapsOpen } from "./touch";
 
@@ -16,7 +16,7 @@ async function openScrollView(page: Page, index: number): Promise<{ seed: SeedBo
 }
 
 async function coverLifts(page: Page): Promise<void> {
-  await expect(page.getByTestId("scroll-cover")).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByTestId("scroll-cover")).toHaveCount(0, { timeout: patience(15_000) });
 }
 
 /** Where the first page of the chunk lies on the screen, in the column and in the copy under the sheet. */
