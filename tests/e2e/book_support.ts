@@ -54,11 +54,17 @@ export async function blocksOfShownPage(page: Page): Promise<string[][]> {
   }, pageNumber);
 }
 
-/** Holds a finger still on a point, once taps are open, until the long press opens a dialog, then lifts it. */
+/**
+ * Holds a finger still on a point, once taps are open, until the long press
+ * opens a dialog (within the usual wait for what the app shows), then lifts it.
+ */
 export async function longHold(page: Page, at: { x: number; y: number }): Promise<void> {
   const finger = await fingerDown(page, at);
-  await page.getByRole("dialog").waitFor();
-  await finger.lift();
+  try {
+    await expect(page.getByRole("dialog"), "a dialog opened by the long press").toBeVisible();
+  } finally {
+    await finger.lift();
+  }
 }
 
 /** Collects what the page reports as errors: uncaught exceptions and console errors. */
