@@ -2,7 +2,7 @@ import { expect, test, type Page } from "@playwright/test";
 import { EigoWords } from "../../lib/assets/words/eigo_words";
 import { installFakeSpeech, spokenTexts } from "./fake_speech";
 import { readPref, seedPrefs, startWithLanguage } from "./support";
-import { centreOf, doubleTap, pinch, swipe, tap, tapsOpen } from "./touch";
+import { centreOf, doubleTap, pinch, swipe, tap, tapAt, tapsOpen } from "./touch";
 
 const TABLE = new EigoWords().list;
 const FIRST_CATEGORY = TABLE.filter((row) => row[15] === "No1-50");
@@ -282,15 +282,14 @@ test.describe("the red sheet over the list", () => {
       }),
       now.y + now.height / 2,
     );
-    await page.touchscreen.tap(now.x + now.width / 2, now.y + now.height / 2);
+    await tapAt(page, { x: now.x + now.width / 2, y: now.y + now.height / 2 });
     await expect(page.getByRole("alertdialog")).toContainText("Sheet");
     await expect(rows(page).nth(under)).toHaveAttribute("data-memorized", "false");
     await tap(page, page.getByRole("button", { name: "Close", exact: true }));
     await expect.poll(async () => (await sheetBody(page).boundingBox())!.width).toBeLessThan(1);
 
     // The speck at the centre opens it again where it was.
-    await tapsOpen(page);
-    await page.touchscreen.tap(390 / 2, 844 / 2);
+    await tapAt(page, { x: 390 / 2, y: 844 / 2 });
     await tap(page, page.getByRole("button", { name: "Open", exact: true }));
     await expect.poll(async () => (await sheetBody(page).boundingBox())!.height).toBeCloseTo(now.height, 0);
     expect((await sheetBody(page).boundingBox())!.x).toBeCloseTo(now.x, 0);

@@ -1,6 +1,6 @@
 import { expect, test, type CDPSession, type Locator, type Page } from "@playwright/test";
 import { readPref, seedPrefs, startWithLanguage } from "./support";
-import { swipe, tap, tapsOpen, type TouchPoint } from "./touch";
+import { fingerDown, swipe, tap, tapsOpen, type TouchPoint } from "./touch";
 
 async function center(target: Locator): Promise<TouchPoint> {
   await target.scrollIntoViewIfNeeded();
@@ -25,21 +25,14 @@ async function openTravel(page: Page): Promise<void> {
  * `to` one frame at a time and lets go.
  */
 async function longPressDrag(page: Page, from: TouchPoint, to: TouchPoint, steps = 12): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ ...from, id: 0 }] });
+  const finger = await fingerDown(page, from);
   await expect(page.locator(".zyunbi__sortable--dragging")).toHaveCount(1);
   for (let step = 1; step <= steps; step++) {
-    await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     const t = step / steps;
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t, id: 0 }],
-    });
+    await finger.move({ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t });
   }
-  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await finger.lift();
   await expect(page.locator(".zyunbi__sortable--dragging")).toHaveCount(0);
-  await cdp.detach();
 }
 
 /**
@@ -276,17 +269,13 @@ test.describe("travel checklists", () => {
     await openTravel(page);
     const cash = rows(page).first();
     const from = await center(cash.locator(".zyunbi-row__text"));
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ ...from, id: 0 }] });
-    for (let step = 1; step <= 6; step++) {
-      await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
-      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: from.x + step * 10, y: from.y, id: 0 }] });
-    }
+    const finger = await fingerDown(page, from);
+    for (let step = 1; step <= 6; step++) await finger.move({ x: from.x + step * 10, y: from.y });
     await expect(cash.getByTestId("dismiss-ground")).toHaveCSS("background-color", "rgb(244, 67, 54)");
     // Held still before lifting, so no fling.
     await expect.poll(async () => (await cash.locator(".zyunbi__swipe").boundingBox())?.x).toBeGreaterThan(30);
     await page.evaluate(() => new Promise<void>((resolve) => setTimeout(resolve, 150)));
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await finger.lift();
     await expect(cash.getByTestId("dismiss-ground")).toHaveCount(0);
     await expect(rows(page)).toHaveCount(45);
   });
