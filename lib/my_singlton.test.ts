@@ -190,6 +190,34 @@ describe("record keys and loaders", () => {
     expect(single.getNextTotalKey("bookKey_", "totalBookNum")).toBe("bookKey_1");
   });
 
+  const block = (n: number) => [`blockInfoKey_${n}infoOrPicKey`, `blockInfoKey_${n}contentOrVoiceKey`];
+  const blocks = (...numbers: number[]) => Object.fromEntries(numbers.map((n) => [`blockInfoKey_${n}infoOrPicKey`, block(n)]));
+
+  it.each<[string, Record<string, string | number>, number[], string[], number]>([
+    ["a counter that is missing", {}, [1, 2], ["blockInfoKey_3", "blockInfoKey_4"], 4],
+    ["a counter stored as a word", { totalBlocksNum: "many" }, [1, 2], ["blockInfoKey_3", "blockInfoKey_4"], 4],
+    ["a counter behind the keys in use", { totalBlocksNum: 1 }, [1, 2, 3], ["blockInfoKey_4", "blockInfoKey_5"], 5],
+    ["a counter below zero", { totalBlocksNum: -7 }, [1], ["blockInfoKey_2", "blockInfoKey_3"], 3],
+    ["a counter behind a gap in the keys", { totalBlocksNum: 0 }, [1, 3], ["blockInfoKey_2", "blockInfoKey_4"], 4],
+    ["a counter one short of the largest number kept", { totalBlocksNum: Number.MAX_SAFE_INTEGER - 1 }, [], [`blockInfoKey_${Number.MAX_SAFE_INTEGER}`, "blockInfoKey_1"], 1],
+    ["a counter at the largest number kept", { totalBlocksNum: Number.MAX_SAFE_INTEGER }, [1, 2], ["blockInfoKey_3", "blockInfoKey_4"], 4],
+  ])("with %s, hands out only keys that name no record", async (_name, counter, used, expected, counterAfter) => {
+    const { single } = await freshSingleton({ stored: { ...counter, ...blocks(...used) } });
+    const handed = expected.map(() => {
+      const key = single.getNextTotalKey("blockInfoKey_", "totalBlocksNum");
+      // Each key handed out is taken at once, as a new block does.
+      void single.prefs.setStringList(key + "infoOrPicKey", [key + "infoOrPicKey"]);
+      return key;
+    });
+    expect(handed).toEqual(expected);
+    expect(single.prefs.getInt("totalBlocksNum")).toBe(counterAfter);
+  });
+
+  it("passes over a number whose only record is a book's page list", async () => {
+    const { single } = await freshSingleton({ stored: { bookKey_1contentOrVoiceKey: ["p1"] } });
+    expect(single.getNextTotalKey("bookKey_", "totalBookNum")).toBe("bookKey_2");
+  });
+
   it("loads the stored children in key order and skips keys without a record", async () => {
     const { single } = await freshSingleton({
       stored: { pageBlocks: ["b1", "b2", "b3"], b1: ["b1", "x"], b3: ["b3", "y"] },

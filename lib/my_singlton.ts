@@ -21,6 +21,9 @@ export interface LoadContext {
   backend?: PreferenceBackend;
 }
 
+/** What callers append to a handed-out key: a record's own key, its child list or clip, or nothing. */
+const RECORD_KEY_SUFFIXES = ["infoOrPicKey", "contentOrVoiceKey", ""] as const;
+
 /** The toolkit's standard app-bar height. */
 const STANDARD_BAR_HEIGHT = 56;
 
@@ -180,11 +183,31 @@ export class MySingleton {
     this.bookContentsMap.set("1", bookContentsOfVersion1(m));
   }
 
-  /** Hands out the next key of a record family: the prefix and the counter plus one. */
+  /**
+   * Hands out the next key of a record family: the prefix and the counter
+   * plus one. A number whose key already names a record (the counter's entry
+   * lost, damaged or behind the keys in use) is passed over, so a new record
+   * never writes over an old one; a counter at the largest number the store
+   * can keep starts again from the lowest free number.
+   */
   getNextTotalKey(prefix: string, counterKey: string): string {
-    const n = this.prefs.getInt(counterKey) ?? 0;
-    void this.prefs.setInt(counterKey, n + 1);
-    return prefix + String(n + 1);
+    const prefs = this.prefs;
+    const stored = prefs.getInt(counterKey) ?? 0;
+    const inUse = (n: number) => RECORD_KEY_SUFFIXES.some((suffix) => prefs.containsKey(prefix + String(n) + suffix));
+    let n = Math.max(0, stored) + 1;
+    let wrapped = false;
+    while (n > Number.MAX_SAFE_INTEGER || inUse(n)) {
+      if (n > Number.MAX_SAFE_INTEGER) {
+        // Every number below is a candidate again; the store holds finitely many keys.
+        if (wrapped) throw new Error(`no free key for ${prefix}`);
+        wrapped = true;
+        n = 1;
+        continue;
+      }
+      n++;
+    }
+    void prefs.setInt(counterKey, n);
+    return prefix + String(n);
   }
 
   /** The stored page records of a book, in the order of its page-key list. */
