@@ -24,6 +24,14 @@ export interface LoadContext {
 /** What callers append to a handed-out key: a record's own key, its child list or clip, or nothing. */
 const RECORD_KEY_SUFFIXES = ["infoOrPicKey", "contentOrVoiceKey", ""] as const;
 
+/**
+ * The most pages of a book and blocks of a page that are read from the
+ * store: far beyond what a phrase book or a page holds, so that only a
+ * damaged list is ever cut.
+ */
+export const MAX_PAGES_OF_BOOK = 2000;
+export const MAX_BLOCKS_OF_PAGE = 1000;
+
 /** The toolkit's standard app-bar height. */
 const STANDARD_BAR_HEIGHT = 56;
 
@@ -212,21 +220,34 @@ export class MySingleton {
 
   /** The stored page records of a book, in the order of its page-key list. */
   async getPictureListOfBook(book: { list: string[] }): Promise<string[][]> {
-    return this.loadChildren(book.list[1]);
+    return this.loadChildren(book.list[1], MAX_PAGES_OF_BOOK);
   }
 
   /** The stored block records of a page, in the order of its block-key list. */
   async getBlockListOfPicture(picture: { list: string[] }): Promise<string[][]> {
-    return this.loadChildren(picture.list[1]);
+    return this.loadChildren(picture.list[1], MAX_BLOCKS_OF_PAGE);
   }
 
-  private loadChildren(listKey: string | undefined): string[][] {
-    if (listKey === undefined) return [];
+  /**
+   * The records named by a child-key list, in list order; keys without a
+   * record are skipped. A damaged list is read within bounds, so that no
+   * start freezes on it: a key listed more than once gives its record once,
+   * at its first place, and no more than `limit` records are read. A record
+   * cut short (fewer than two elements) is read as its key and nothing else,
+   * so that the page or block keeps its place and its own key.
+   */
+  private loadChildren(listKey: string | undefined, limit: number): string[][] {
+    if (listKey === undefined || listKey === "") return [];
     const keys = this.prefs.getStringList(listKey) ?? [];
     const records: string[][] = [];
+    const seen = new Set<string>();
     for (const key of keys) {
+      if (records.length >= limit) break;
+      if (seen.has(key)) continue;
+      seen.add(key);
       const record = this.prefs.getStringList(key);
-      if (record !== null) records.push(record);
+      if (record === null) continue;
+      records.push(record.length < 2 ? [record[0] || key, ""] : record);
     }
     return records;
   }

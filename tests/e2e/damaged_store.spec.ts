@@ -1,6 +1,7 @@
-import { expect, test } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 import { blockOnPage, liveKeys, makeBlock, openSection, reopen, seedBook } from "./book_support";
 import { damageStoredPrefs, readPref, startWithLanguage } from "./support";
+import { tap } from "./touch";
 
 // What a store damaged behind the app's back (a broken disk, an older app, a
 // cleaner) does at the next start: nothing the user made is written over,
@@ -35,4 +36,108 @@ test.describe("a damaged block counter", () => {
       }
     });
   }
+});
+
+const W = 390;
+const BOOK_PAGES = "bookKey_1contentOrVoiceKeyv1";
+/** The page that the second section opens, the sixth of the book, and one of its blocks. */
+const SIXTH_PAGE = "seedPage_006";
+const SIXTH_PAGE_BLOCK = "seedBlock_p006_01";
+
+/**
+ * Stores a list of a million keys under `key`, straight into the device's
+ * store: copies of `item`, or `item` followed by 0, 1, 2...
+ */
+async function storeMillionKeys(page: Page, key: string, item: string, distinct: boolean): Promise<void> {
+  await page.evaluate(
+    async ({ key, item, distinct }) => {
+      const v = Array.from({ length: 1_000_000 }, (_, i) => (distinct ? item + String(i) : item));
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open("preferences");
+        request.onsuccess = () => resolve(request.result);
+        request.addEventListener("error", () => reject(request.error));
+      });
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction("entries", "readwrite");
+        tx.objectStore("entries").put(JSON.stringify({ t: "stringList", v }), key);
+        tx.oncomplete = () => resolve();
+        tx.addEventListener("abort", () => reject(tx.error));
+      });
+      db.close();
+    },
+    { key, item, distinct },
+  );
+}
+
+async function restartAtHome(page: Page): Promise<void> {
+  await page.reload();
+  await expect(page.getByRole("button", { name: "1.Useful phrases" })).toBeVisible();
+}
+
+const pageList = (page: Page) => page.getByTestId("page-list");
+
+test.describe("a list of a million keys", () => {
+  test("the book's pages, one page a million times: the book opens on it, once, and answers taps", async ({ page }) => {
+    await startWithLanguage(page, "English");
+    await storeMillionKeys(page, BOOK_PAGES, SIXTH_PAGE, false);
+    await restartAtHome(page);
+    await page.locator(".section-tile").nth(1).tap();
+    // The page list shows the book's one page in its first place.
+    await expect(pageList(page).getByTestId("page-list-page").first()).toHaveAttribute("data-drawn", "true");
+    await expect(blockOnPage(page, SIXTH_PAGE_BLOCK)).toHaveCount(1);
+    await tap(page, page.getByRole("button", { name: "Next page" }));
+    await expect(page.getByText("Last page")).toBeVisible();
+  });
+
+  test("a page's blocks, one block a million times: the page shows it once and turns", async ({ page }) => {
+    await startWithLanguage(page, "English");
+    const seed = await seedBook(page);
+    await storeMillionKeys(page, `${SIXTH_PAGE}_blocks`, SIXTH_PAGE_BLOCK, false);
+    await restartAtHome(page);
+    await openSection(page, seed, 1);
+    await expect(blockOnPage(page, SIXTH_PAGE_BLOCK)).toHaveCount(1);
+    await tap(page, page.getByRole("button", { name: "Next page" }));
+    await expect(pageList(page)).toHaveAttribute("data-offset", String(6 * W));
+  });
+
+  for (const [name, item, distinct, shown] of [
+    ["one item a million times", "MMMToDo_cash", false, 1],
+    ["a million items", "MMMx", true, 1000],
+  ] as const) {
+    test(`a checklist of ${name}: the tab shows ${shown} and answers taps`, async ({ page }) => {
+      await startWithLanguage(page, "English");
+      await storeMillionKeys(page, "MMM", item, distinct);
+      await restartAtHome(page);
+      await tap(page, page.getByRole("tab", { name: "Travel" }));
+      const rows = page.getByTestId("zyunbi-list").getByRole("listitem");
+      await expect(rows).toHaveCount(shown);
+      await tap(page, page.getByRole("tab", { name: "ToDo" }));
+      await expect(rows.first()).toContainText("Get a passport");
+    });
+  }
+});
+
+test.describe("a page record cut to its key", () => {
+  test("the page opened is the book's own page at its place, drawn", async ({ page }) => {
+    await startWithLanguage(page, "English");
+    const seed = await seedBook(page);
+    await damageStoredPrefs(page, { [SIXTH_PAGE]: JSON.stringify({ t: "stringList", v: [SIXTH_PAGE] }) });
+    await restartAtHome(page);
+    await page.locator(".section-tile").nth(1).tap();
+    await expect(pageList(page)).toHaveAttribute("data-offset", String(5 * W));
+    await expect(pageList(page).locator('[data-testid="page-list-page"][data-page="6"]')).toHaveAttribute("data-drawn", "true");
+    expect(seed.pages[5]?.[0]).toBe(SIXTH_PAGE);
+  });
+
+  test("as the book's first page, it cannot give the page size: the PDF toasts, and the book closes", async ({ page }) => {
+    await startWithLanguage(page, "English");
+    const seed = await seedBook(page);
+    const first = seed.pages[0]![0]!;
+    await damageStoredPrefs(page, { [first]: JSON.stringify({ t: "stringList", v: [first] }) });
+    await restartAtHome(page);
+    await page.locator(".section-tile").nth(1).tap();
+    await expect(page.getByText("Failed to read PDF.")).toBeVisible();
+    await expect(page.getByText("Please import again.")).toBeVisible();
+    await expect(page.getByTestId("book-page")).toHaveCount(0);
+  });
 });
