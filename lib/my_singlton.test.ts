@@ -246,10 +246,10 @@ describe("record keys and loaders", () => {
     it.each([
       ["pages of a book", (single: MySingleton) => single.getPictureListOfBook({ list: ["b", "list"] }), MAX_PAGES_OF_BOOK],
       ["blocks of a page", (single: MySingleton) => single.getBlockListOfPicture({ list: ["p", "list"] }), MAX_BLOCKS_OF_PAGE],
-    ])("reads no more %s than can be shown, the first ones", async (_name, load, limit) => {
+    ])("reads no more %s than can be shown, the first ones", async (_name, read, limit) => {
       const keys = Array.from({ length: limit + 5 }, (_, i) => `k${i}`);
       const { single } = await freshSingleton({ stored: { list: keys, ...records(...keys) } });
-      const loaded = await load(single);
+      const loaded = await read(single);
       expect(loaded).toHaveLength(limit);
       expect(loaded.at(-1)?.[0]).toBe(`k${limit - 1}`);
     });

@@ -12,8 +12,13 @@ export interface SeedBook {
   pages: string[][];
 }
 
-/** Reads the contents table and the stored page records, as the app holds them. */
+/** Reads the contents table and the stored page records, as the app holds them, once the seed has put them there. */
 export async function seedBook(page: Page): Promise<SeedBook> {
+  await page.waitForFunction(() => {
+    const prefs = (window as unknown as { __app?: { single: { prefs: { getStringList(key: string): string[] | null } } } }).__app?.single.prefs;
+    const book = prefs?.getStringList("bookKey_1infoOrPicKeyv1");
+    return book !== null && book !== undefined && (prefs?.getStringList(book[1] ?? "")?.length ?? 0) > 0;
+  });
   return page.evaluate(() => {
     const single = (window as unknown as { __app: { single: { bookContentsMap: Map<string, string[][]>; prefs: { getStringList(key: string): string[] | null } } } }).__app.single;
     const rows = single.bookContentsMap.get("1") ?? [];

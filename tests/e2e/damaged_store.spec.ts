@@ -50,8 +50,8 @@ const SIXTH_PAGE_BLOCK = "seedBlock_p006_01";
  */
 async function storeMillionKeys(page: Page, key: string, item: string, distinct: boolean): Promise<void> {
   await page.evaluate(
-    async ({ key, item, distinct }) => {
-      const v = Array.from({ length: 1_000_000 }, (_, i) => (distinct ? item + String(i) : item));
+    async (list) => {
+      const v = Array.from({ length: 1_000_000 }, (_, i) => (list.distinct ? list.item + String(i) : list.item));
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const request = indexedDB.open("preferences");
         request.onsuccess = () => resolve(request.result);
@@ -59,7 +59,7 @@ async function storeMillionKeys(page: Page, key: string, item: string, distinct:
       });
       await new Promise<void>((resolve, reject) => {
         const tx = db.transaction("entries", "readwrite");
-        tx.objectStore("entries").put(JSON.stringify({ t: "stringList", v }), key);
+        tx.objectStore("entries").put(JSON.stringify({ t: "stringList", v }), list.key);
         tx.oncomplete = () => resolve();
         tx.addEventListener("abort", () => reject(tx.error));
       });
