@@ -327,13 +327,19 @@ test.describe("bad input", () => {
   for (const [name, body] of [
     ["missing", undefined],
     ["not a PDF", "<html>not a book</html>"],
+    ["never answered", "never"],
   ] as const) {
     test(`a book PDF that is ${name} gives the PDF toasts and closes the book once`, async ({ page }) => {
+      // A request that never answers is given up after the asset read's time limit.
+      if (body === "never") test.setTimeout(60_000);
       const errors = watchErrors(page);
-      await page.route("**/pdf/en.pdf", (route) => (body === undefined ? route.fulfill({ status: 404, body: "" }) : route.fulfill({ status: 200, contentType: "application/pdf", body })));
+      await page.route("**/pdf/en.pdf", (route) => {
+        if (body === "never") return;
+        return body === undefined ? route.fulfill({ status: 404, body: "" }) : route.fulfill({ status: 200, contentType: "application/pdf", body });
+      });
       await startWithLanguage(page, "English");
       await page.locator(".section-tile").nth(1).tap();
-      await expect(page.getByText("Failed to read PDF.")).toBeVisible();
+      await expect(page.getByText("Failed to read PDF.")).toBeVisible({ timeout: 30_000 });
       await expect(page.getByText("Please import again.")).toBeVisible();
       await expect(page.getByTestId("book-page")).toHaveCount(0);
       // Closed once: the home screen is still there, not popped past.
