@@ -1,4 +1,4 @@
-import { Messages, ownTexts } from "./utils/localization/messages";
+import { Messages, ownTexts, type OwnTexts } from "./utils/localization/messages";
 import { SharedPreferences, type PreferenceBackend } from "./platform/preferences";
 import { readMediaQuery, usableSize, type MediaQueryData } from "./platform/screen_metrics";
 import { showToast } from "./platform/toast";
@@ -89,6 +89,11 @@ export class MySingleton {
     this.prefsValue ??= await SharedPreferences.getInstance(backend, { onPersistTrouble: () => this.tellChangesNotKept() });
   }
 
+  /** The app's own texts (beside `Messages`) in the language of the current texts. */
+  get ownTexts(): OwnTexts {
+    return ownTexts(this.textsLang);
+  }
+
   /** Whether the user has been told, this start, that the device keeps nothing. */
   private notKeptTold: "no" | "waiting" | "told" = "no";
   /** The language of `messages`, once the start-up load has chosen it. */
@@ -105,7 +110,7 @@ export class MySingleton {
       return;
     }
     this.notKeptTold = "told";
-    showToast(ownTexts(this.textsLang).changesNotKept);
+    showToast(this.ownTexts.changesNotKept);
   }
 
   /** The start-up load, run at start and after every language switch. */

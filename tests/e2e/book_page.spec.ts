@@ -275,6 +275,30 @@ test.describe("blocks", () => {
       .toBe(true);
   });
 
+  for (const [name, answer] of [
+    ["missing", { status: 404, body: "" }],
+    ["a page served in its place", { status: 200, contentType: "text/html", body: "<!doctype html><title>Japan</title>" }],
+  ] as const) {
+    for (const [language, cannotPlay] of [
+      ["English", "This audio cannot be played."],
+      ["Chinese", "无法播放此音频。"],
+    ] as const) {
+      test(`a tap on a block whose clip is ${name} says so in ${language}, and says nothing of playing`, async ({ page }) => {
+        await page.route("**/sound/*.aac", (route) => route.fulfill(answer));
+        await startWithLanguage(page, language);
+        const seed = await seedBook(page);
+        await openSection(page, seed, 1);
+        const withAudio = (await blocksOfShownPage(page)).find((block) => block[12] === "true" && block[10] !== "true")!;
+        const box = (await page.getByTestId(`block-${withAudio[0]}`).boundingBox())!;
+        await tapsOpen(page);
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+        await expect(page.getByText(cannotPlay)).toBeVisible();
+        await expect(page.getByText(language === "English" ? "Start playing" : "开始玩")).toHaveCount(0);
+        await expect(page.getByTestId("voice-bar")).toHaveCount(0);
+      });
+    }
+  }
+
   test("a long press on a block with audio opens the block dialog instead of playing", async ({ page }) => {
     await startWithLanguage(page, "English");
     const seed = await seedBook(page);
