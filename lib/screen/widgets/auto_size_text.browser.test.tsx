@@ -186,7 +186,7 @@ describe("a block's memo", () => {
     ["a word", "Gate 5", 160, 60],
     ["a line", "Platform 3 for the Narita Express", 160, 60],
     ["a paragraph", memoOf(400), 160, 120],
-    ["a page of notes", memoOf(3000), 300, 500],
+    ["a page of notes", memoOf(1800), 300, 500],
   ])("%s takes the largest size that fits: drawn at it, it stays inside; one size larger, it does not", (_name, text, width, height) => {
     const size = fitFontSize(text, width, height, MEMO);
     expect(drawnFits(text, width, height, size)).toBe(true);

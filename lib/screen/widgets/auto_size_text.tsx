@@ -208,11 +208,19 @@ export function wordsOf(text: string): { text: string; word: boolean; held: bool
 }
 
 /**
+ * Words are held together in texts up to this long, labels and notes. In a
+ * longer text, drawn small, lines break at hyphens and slashes as a book's
+ * do, which also spares it an element per such word.
+ */
+export const HELD_WORDS_UP_TO = 2000;
+
+/**
  * The text as runs: plain text, and the held words that must not break
  * inside. Plain words need no element of their own: with no break inside
  * them, the browser breaks them only when a line cannot hold them.
  */
 export function textRuns(text: string): { text: string; held: boolean }[] {
+  if (text.length > HELD_WORDS_UP_TO) return [{ text, held: false }];
   const runs: { text: string; held: boolean }[] = [];
   let plain = "";
   for (const piece of wordsOf(text)) {
