@@ -2,6 +2,7 @@ import { expect, test, type Page } from "@playwright/test";
 import { blockOnPage, makeBlock, openSection, reopen, seedBook } from "./book_support";
 import { readPref, startWithLanguage } from "./support";
 import { tap } from "./touch";
+import { takeLongTasks, watchLongTasks } from "../../scripts/bench/harness";
 
 // A memo far longer than its block can show: the block shows its beginning at
 // the smallest size, and the page answers at once, when it is written and at
@@ -15,30 +16,14 @@ function longMemo(length: number): string {
   return memo.slice(0, length);
 }
 
-/** From the next page load on, notes how long each task held the page's main thread. */
-async function watchLongTasks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __longTasks: number[] };
-    w.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
-    }).observe({ type: "longtask", buffered: true });
-  });
-}
-
 /** The longest time the main thread was held since the last call (or the page's load), in ms. */
 async function longestTask(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const w = window as unknown as { __longTasks: number[] };
-    const longest = Math.max(0, ...w.__longTasks);
-    w.__longTasks = [];
-    return longest;
-  });
+  return Math.max(0, ...(await takeLongTasks(page)));
 }
 
 test("a block with a memo of 100,000 characters answers taps when it is written and after a restart", async ({ page }) => {
   const memo = longMemo(100_000);
-  await watchLongTasks(page);
+  await page.addInitScript(watchLongTasks);
   await startWithLanguage(page, "English");
   await openSection(page, await seedBook(page), 1);
   const key = await makeBlock(page, 300, memo);
