@@ -103,11 +103,11 @@ describe("a write on its way to the disk", () => {
     let looking!: () => void;
     const started = new Promise<void>((resolve) => (looking = resolve));
     const seen = new Promise<number>((resolve) => {
-      worker.onmessage = (event: MessageEvent<number | "looking">) => {
+      worker.addEventListener("message", (event: MessageEvent<number | "looking">) => {
         if (event.data === "looking") return looking();
         worker.terminate();
         resolve(event.data);
-      };
+      });
     });
     await started;
     return { seen };
@@ -119,8 +119,9 @@ describe("a write on its way to the disk", () => {
     await backend.writeBatch(new Map([["ready", "1"]]));
     const { seen } = await watchFor(name, "memo", "Gate 5");
     void backend.writeBatch(new Map([["memo", "Gate 5"]]));
-    await null;
-    await null;
+    // The write's transaction begins within this task, before the busy rest of it.
+    await Promise.resolve();
+    await Promise.resolve();
     // The rest of the task that made the write: the page drawing the change.
     const busyUntil = performance.timeOrigin + performance.now() + 1000;
     while (performance.timeOrigin + performance.now() < busyUntil) {

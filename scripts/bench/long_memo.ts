@@ -5,7 +5,7 @@
 // times the tap on the section to the page drawn with the block on it. The
 // two sides alternate which goes first, at 1x and at 4x CPU.
 import type { Browser, Page } from "playwright";
-import { formatSpread, launchBrowser, phoneContext, row, spread, startPreview, takeLongTasks, tapCentre, watchLongTasks, type Preview } from "./harness";
+import { alternate, compareRows, CPU_RATES, cpuLabel, launchBrowser, phoneContext, row, spread, startPreview, takeLongTasks, tapCentre, throttleCpu, watchLongTasks, type Preview } from "./harness";
 
 const ROUNDS = 5;
 /** The section tapped: the second of the contents. */
@@ -43,10 +43,10 @@ async function storeBlock(page: Page, memo: string): Promise<void> {
     async ({ key, text, section }) => {
       const single = (window as unknown as { __app: { single: { bookContentsMap: Map<string, string[][]>; prefs: { getStringList(k: string): string[] | null; setStringList(k: string, v: string[]): Promise<boolean>; flush(): Promise<boolean> } } } }).__app.single;
       const prefs = single.prefs;
-      const row = (single.bookContentsMap.get("1") ?? []).filter((r) => Number(r[2]) >= 100)[section]!;
+      const sectionRow = (single.bookContentsMap.get("1") ?? []).filter((r) => Number(r[2]) >= 100)[section]!;
       const book = prefs.getStringList("bookKey_1infoOrPicKeyv1")!;
       const pages = (prefs.getStringList(book[1]!) ?? []).map((k) => prefs.getStringList(k)!).filter((p) => p[4] !== "true");
-      const picture = pages[Math.min(Number(row[0]), pages.length - 1)]!;
+      const picture = pages[Math.min(Number(sectionRow[0]), pages.length - 1)]!;
       const block = Array.from({ length: 21 }, () => "");
       Object.assign(block, { 0: key, 1: key.replace("infoOrPicKey", "contentOrVoiceKey"), 2: "4294198070", 3: "4294198070", 4: "0.1", 5: "0.3", 6: "0.5", 7: "0.4", 8: text, 9: "true", 10: "false", 12: "false", 13: "1", 14: "all", 15: "true", 17: "true" });
       void prefs.setStringList(key, block);
@@ -72,14 +72,12 @@ async function side(browser: Browser, preview: Preview, memo: string, cpu: numbe
   await page.reload();
   const tile = page.locator(".section-tile").nth(SECTION);
   await tile.waitFor();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
+  await throttleCpu(page, cpu);
   await takeLongTasks(page);
   await tapCentre(page, tile);
   await page.waitForFunction(() => (window as unknown as { __marks: { ready?: number } }).__marks.ready !== undefined, undefined, { timeout: 120_000 });
   const marks = await page.evaluate(() => (window as unknown as { __marks: { tap: number; ready: number } }).__marks);
   const longest = Math.max(0, ...(await takeLongTasks(page)));
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await context.close();
   return { ms: marks.ready - marks.tap, longest };
 }
@@ -90,26 +88,19 @@ export async function longMemoBench(): Promise<void> {
   const long = memoOf(LONG_MEMO);
   try {
     console.log(`\nA page with a ${LONG_MEMO.toLocaleString("en")}-character memo against the same page with "${SHORT_MEMO}", tap on its section to the page drawn with the block`);
-    for (const cpu of [1, 4]) {
-      const longSide: number[] = [];
-      const shortSide: number[] = [];
-      const longestLong: number[] = [];
-      for (let round = 0; round < ROUNDS; round++) {
-        // The side measured second runs on warmer code: alternate.
-        const order = round % 2 === 0 ? [long, SHORT_MEMO] : [SHORT_MEMO, long];
-        for (const memo of order) {
-          const measured = await side(browser, preview, memo, cpu);
-          if (memo === long) {
-            longSide.push(measured.ms);
-            longestLong.push(measured.longest);
-          } else {
-            shortSide.push(measured.ms);
-          }
-        }
-      }
-      const ratios = longSide.map((value, i) => value / (shortSide[i] ?? Number.NaN));
-      row(`  at ${cpu}x CPU: long memo`, formatSpread(longSide), `short memo ${formatSpread(shortSide)}`);
-      row(`  at ${cpu}x CPU: ratio, long to short (goal 1.2x)`, formatSpread(ratios, "x", 2), `longest task with the long memo, median ${spread(longestLong).median.toFixed(0)} ms`);
+    for (const cpu of CPU_RATES) {
+      const longest: number[] = [];
+      const figures = await alternate(
+        ROUNDS,
+        async () => {
+          const measured = await side(browser, preview, long, cpu);
+          longest.push(measured.longest);
+          return measured.ms;
+        },
+        async () => (await side(browser, preview, SHORT_MEMO, cpu)).ms,
+      );
+      compareRows(`at ${cpuLabel(cpu)}: tap to the page drawn with the long memo`, figures, "short memo", "goal 1.2x");
+      row(`  longest task with the long memo, median`, `${spread(longest).median.toFixed(0)} ms`);
     }
   } finally {
     await browser.close();
