@@ -44,29 +44,10 @@ const BOOK_PAGES = "bookKey_1contentOrVoiceKeyv1";
 const SIXTH_PAGE = "seedPage_006";
 const SIXTH_PAGE_BLOCK = "seedBlock_p006_01";
 
-/**
- * Stores a list of a million keys under `key`, straight into the device's
- * store: copies of `item`, or `item` followed by 0, 1, 2...
- */
+/** Stores a list of a million keys under `key`: copies of `item`, or `item` followed by 0, 1, 2... */
 async function storeMillionKeys(page: Page, key: string, item: string, distinct: boolean): Promise<void> {
-  await page.evaluate(
-    async (list) => {
-      const v = Array.from({ length: 1_000_000 }, (_, i) => (list.distinct ? list.item + String(i) : list.item));
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open("preferences");
-        request.onsuccess = () => resolve(request.result);
-        request.addEventListener("error", () => reject(request.error));
-      });
-      await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction("entries", "readwrite");
-        tx.objectStore("entries").put(JSON.stringify({ t: "stringList", v }), list.key);
-        tx.oncomplete = () => resolve();
-        tx.addEventListener("abort", () => reject(tx.error));
-      });
-      db.close();
-    },
-    { key, item, distinct },
-  );
+  const keys = Array.from({ length: 1_000_000 }, (_, i) => (distinct ? item + String(i) : item));
+  await damageStoredPrefs(page, { [key]: JSON.stringify({ t: "stringList", v: keys }) });
 }
 
 async function restartAtHome(page: Page): Promise<void> {
