@@ -1,7 +1,7 @@
 import { expect, test, type BrowserContext, type Route } from "@playwright/test";
 import { builtFileList, keepRest, kept, keptFiles, offlineReady } from "./offline_support";
 import { seedBook, openSection } from "./book_support";
-import { readPref, startWithLanguage } from "./support";
+import { patience, readPref, startWithLanguage } from "./support";
 import { tapsOpen } from "./touch";
 
 test.use({ serviceWorkers: "allow" });
@@ -71,7 +71,7 @@ test.describe("a first visit", () => {
       net.cut = false;
       net.hold = () => false;
       await net.release();
-      await expect.poll(() => keepRest(page), { timeout: 30_000 }).toEqual([]);
+      await expect.poll(() => keepRest(page), { timeout: patience(30_000) }).toEqual([]);
       expect(await keptFiles(page)).toEqual(builtFileList().sort());
     });
   }
@@ -86,7 +86,7 @@ test.describe("a first visit cut short goes on later", () => {
     await offlineReady(page);
     const missing = builtFileList().filter(late).sort();
     const expected = builtFileList().filter((path) => !late(path)).sort();
-    await expect.poll(() => keptFiles(page), { timeout: 30_000 }).toEqual(expected);
+    await expect.poll(() => keptFiles(page), { timeout: patience(30_000) }).toEqual(expected);
 
     // The visit ends mid-download: the worker is stopped with the page.
     const cdp = await context.newCDPSession(page);
@@ -100,7 +100,7 @@ test.describe("a first visit cut short goes on later", () => {
     const again = await context.newPage();
     await again.goto("./");
     await again.locator('[data-route="BookListPage"]').waitFor();
-    await expect.poll(() => keptFiles(again), { timeout: 30_000 }).toEqual(builtFileList().sort());
+    await expect.poll(() => keptFiles(again), { timeout: patience(30_000) }).toEqual(builtFileList().sort());
     expect([...new Set(net.asked.filter((path) => path !== "sw.js"))].sort()).toEqual(missing);
   });
 
@@ -116,7 +116,7 @@ test.describe("a first visit cut short goes on later", () => {
     lost = false;
     net.asked.length = 0;
     await context.setOffline(false);
-    await expect.poll(() => keptFiles(page), { timeout: 30_000 }).toEqual(builtFileList().sort());
+    await expect.poll(() => keptFiles(page), { timeout: patience(30_000) }).toEqual(builtFileList().sort());
     expect(net.asked.filter((path) => !PACKS.test(path))).toEqual([]);
   });
 });

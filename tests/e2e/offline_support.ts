@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, type Page } from "@playwright/test";
+import { patience } from "./support";
 
 // Helpers of the offline tests: the built worker's file list, and the states
 // of the worker and its cache that the tests wait on.
@@ -17,7 +18,7 @@ export function builtFileList(): string[] {
 
 /** Waits until a worker of the app is in charge of the page. */
 export async function offlineReady(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 }).toBe(true);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: patience(20_000) }).toBe(true);
 }
 
 /** Registers the app's worker and waits until it is in charge or has been given up. */

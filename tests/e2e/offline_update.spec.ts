@@ -134,7 +134,7 @@ function makeNextBuild(dir: string): void {
 }
 
 test("a new build fetches only what changed, and takes over at the next start, never under an open page", async ({ page, context }) => {
-  test.setTimeout(60_000);
+  test.slow();
   const build = await serveBuildCopy();
   try {
     await page.goto(build.url);
