@@ -29,11 +29,6 @@ export interface MenuBookPageProps {
   openPdf?: (assetPath: string) => Promise<ThumbnailDocument>;
 }
 
-/** Pushes the page grid; resolves when it has been left, whichever way. */
-export function pushMenuBookPage(props: MenuBookPageProps): Promise<unknown> {
-  return appNavigator.push({ settings: { name: "MenuBookPage" }, build: () => <MenuBookPage {...props} /> });
-}
-
 /** The pages of the book as a grid of thumbnails, three to a row, under a bar with the filter button. */
 export function MenuBookPage(props: MenuBookPageProps) {
   const model = useModel(
