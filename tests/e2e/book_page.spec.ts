@@ -201,7 +201,9 @@ test.describe("the red sheet", () => {
     await startWithLanguage(page, "English");
     const seed = await seedBook(page);
     await openSection(page, seed, 1);
-    // A bare point of the page where the sheet will lie, and its colour without the sheet.
+    // A bare point of the page where the sheet will lie, and its colour without the sheet; until taps are
+    // taken again the shield over the page is all a point hits.
+    await tapsOpen(page);
     const paper = await pageTap(page).evaluate((area) => {
       // Clear of the handles, which reach 25 into the sheet.
       for (let y = 844 / 4 + 30; y < (3 * 844) / 4 - 30; y += 7) {
