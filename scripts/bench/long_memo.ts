@@ -100,7 +100,8 @@ export async function longMemoBench(): Promise<void> {
         async () => (await side(browser, preview, SHORT_MEMO, cpu)).ms,
       );
       compareRows(`at ${cpuLabel(cpu)}: tap to the page drawn with the long memo`, figures, "short memo", "goal 1.2x");
-      row(`  longest task with the long memo, median`, `${spread(longest).median.toFixed(0)} ms`);
+      const median = spread(longest).median;
+      row(`  longest task with the long memo, median`, median > 0 ? `${median.toFixed(0)} ms` : "under 50 ms");
     }
   } finally {
     await browser.close();
