@@ -216,6 +216,41 @@ describe("the favourites filter", () => {
     expect(model.nowPageIndex).toBe(1);
   });
 
+  it("builds the layers for the list the grid's return loads while a run waits for the document, on a shown page", async () => {
+    const { model } = await openBook(pages, { lastPage: "5" });
+    await buildLayers(model);
+    await model.notifyChangeFilter(true);
+    // The screen starts the layers; the grid closes before they are built.
+    const layers = model.setALLImageWidget();
+    const back = model.updatePage(true, JUMP_DELAYS.fromGrid);
+    await vi.advanceTimersByTimeAsync(0);
+    await Promise.all([layers, back]);
+    expect(model.nowPageIndex).toBe(2);
+    expect(model.pageEntryList).toHaveLength(3);
+    expect(model.pageEntryList[model.nowPageIndex]).toBeDefined();
+  });
+
+  it("drops layers built for other pages when the reloaded list differs", async () => {
+    const { model } = await openBook(pages, { filter: true });
+    await buildLayers(model);
+    const same = model.pageEntryList;
+    await model.updatePage(true, JUMP_DELAYS.fromGrid);
+    expect(model.pageEntryList).toBe(same);
+    // The grid unstars the first favourite and selects the third cell.
+    const { MySingleton } = await import("../my_singlton");
+    const prefs = MySingleton.get().prefs;
+    const record = [...(prefs.getStringList("page_2") ?? [])];
+    record[12] = "false";
+    void prefs.setStringList("page_2", record);
+    model.notifySelectPage(2);
+    await model.updatePage(true, JUMP_DELAYS.fromGrid);
+    expect(model.pictureInfoList.map((shown) => shown[0])).toEqual(["page_5", "page_7"]);
+    expect(model.nowPageIndex).toBe(1);
+    expect(model.pageEntryList).toEqual([]);
+    await buildLayers(model);
+    expect(model.pageEntryList).toHaveLength(2);
+  });
+
   it("closes the view with 'No PDF..' when no page is a favourite", async () => {
     const { context } = await openBook(plainPages(3), { filter: true });
     expect(toastTexts()).toEqual(["No PDF.."]);

@@ -144,6 +144,11 @@ export interface EditOverlayView {
   height: number;
 }
 
+/** Whether the page records carry the given keys, in that order. */
+function sameKeys(records: readonly string[][], keys: readonly string[]): boolean {
+  return records.length === keys.length && records.every((record, i) => record[0] === keys[i]);
+}
+
 /** Delays before a page jump, by trigger. */
 export const JUMP_DELAYS = {
   pageListCreated: 2000,
@@ -196,6 +201,10 @@ export class BookModel extends ChangeNotifier {
   private blockRun = 0;
   private readonly pageBlockRuns = new Map<number, number>();
   private imageRun = 0;
+  /** Each load of the page lists takes a number; only the latest one may write. */
+  private pageListLoad = 0;
+  /** The keys of the pages that `pageEntryList` was built for. */
+  private entryKeys: string[] = [];
   private imageRunInFlight: Promise<void> | undefined;
   private closedPage = false;
 
@@ -245,11 +254,16 @@ export class BookModel extends ChangeNotifier {
     void this.setBlockWidgets();
   }
 
+  /**
+   * Loads the shown and the deleted pages. The new lists take the place of
+   * the old ones in one step once they are complete, so a build that reads
+   * them meanwhile (the page layers waiting for the document) never finds
+   * them half replaced; of overlapping loads, the latest one writes.
+   */
   async _setNowPictureInfoList(): Promise<void> {
-    this.pictureInfoList = [];
-    this.deletedPictureInfoList = [];
+    const load = ++this.pageListLoad;
     const records = await MySingleton.get().getPictureListOfBook(this.bookInfo);
-    if (this.disposed) return;
+    if (this.disposed || load !== this.pageListLoad) return;
     const shown: string[][] = [];
     const deleted: string[][] = [];
     const real: PictureData[] = [];
@@ -262,6 +276,8 @@ export class BookModel extends ChangeNotifier {
       real.push(page);
       if (!this.favoriteFilter || page.getFavorite()) shown.push(record);
     }
+    // Layers built for other pages would draw them in place of these.
+    if (!sameKeys(shown, this.entryKeys)) this.pageEntryList = [];
     this.pictureInfoList = shown;
     this.deletedPictureInfoList = deleted;
     this.realPages = real;
@@ -270,7 +286,15 @@ export class BookModel extends ChangeNotifier {
       this.closeOnce();
       return;
     }
-    if (this.nowPageIndex >= shown.length) this.nowPageIndex = shown.length - 1;
+    this.keepIndexOnShownPage();
+  }
+
+  /** The current index names a shown page: one out of range becomes the last shown page. */
+  private keepIndexOnShownPage(): void {
+    const count = this.pictureInfoList.length;
+    if (count === 0) return;
+    if (this.nowPageIndex >= count) this.nowPageIndex = count - 1;
+    if (!(this.nowPageIndex >= 0)) this.nowPageIndex = 0;
   }
 
   /**
@@ -297,47 +321,54 @@ export class BookModel extends ChangeNotifier {
       await old.close();
       if (!current()) return;
     }
-    const records = this.pictureInfoList;
-    const entries: PageEntry[] = [];
     let doc: PdfDocument | undefined;
-    for (const record of records) {
-      const p = new PictureData(record);
-      if (doc === undefined) {
-        try {
-          doc = await openPdfDocument(this.pdfAssetPath);
-        } catch {
-          if (current()) this.failPdf();
-          return;
+    let records: string[][];
+    let entries: PageEntry[];
+    // The page list may be loaded again while the document opens (the page
+    // grid closing): the layers are then built again for the list now shown.
+    do {
+      records = this.pictureInfoList;
+      entries = [];
+      for (const record of records) {
+        const p = new PictureData(record);
+        if (doc === undefined) {
+          try {
+            doc = await openPdfDocument(this.pdfAssetPath);
+          } catch {
+            if (current()) this.failPdf();
+            return;
+          }
+          if (!current()) {
+            void doc.close();
+            return;
+          }
+          this.pdfDocument = doc;
+          try {
+            const size = await doc.getPageSize(p.getPDFNum());
+            if (!current()) return;
+            this.pdfPageWidth = size.width;
+            this.pdfPageHeight = size.height;
+          } catch {
+            if (current()) this.failPdf();
+            return;
+          }
         }
-        if (!current()) {
-          void doc.close();
-          return;
+        if (this.pdfPageWidth === 0 || this.pdfPageHeight === 0) {
+          this.pdfPageWidth = p.getWidth();
+          this.pdfPageHeight = p.getHeight();
         }
-        this.pdfDocument = doc;
-        try {
-          const size = await doc.getPageSize(p.getPDFNum());
-          if (!current()) return;
-          this.pdfPageWidth = size.width;
-          this.pdfPageHeight = size.height;
-        } catch {
-          if (current()) this.failPdf();
-          return;
+        if (this.pageListView === undefined) {
+          this.pageListView = this.makePageListView(doc);
+          this.pageListController.setInitialOffset(this.realPageIndexNow() * MySingleton.get().screenWidth);
+          void this._delayedPageJump(JUMP_DELAYS.pageListCreated);
         }
+        entries.push(p.getPDFNum() === this.nowPageIndex + 1 ? { kind: "pdf", pageNumber: p.getPDFNum(), box: this.pageBoxOf(p) } : { kind: "empty" });
       }
-      if (this.pdfPageWidth === 0 || this.pdfPageHeight === 0) {
-        this.pdfPageWidth = p.getWidth();
-        this.pdfPageHeight = p.getHeight();
-      }
-      if (this.pageListView === undefined) {
-        this.pageListView = this.makePageListView(doc);
-        this.pageListController.setInitialOffset(this.realPageIndexNow() * MySingleton.get().screenWidth);
-        void this._delayedPageJump(JUMP_DELAYS.pageListCreated);
-      }
-      entries.push(p.getPDFNum() === this.nowPageIndex + 1 ? { kind: "pdf", pageNumber: p.getPDFNum(), box: this.pageBoxOf(p) } : { kind: "empty" });
-    }
-    if (!current()) return;
+      if (!current()) return;
+    } while (records !== this.pictureInfoList);
     this.pageEntryList = entries;
-    if (this.nowPageIndex > 0 && this.nowPageIndex >= entries.length) this.nowPageIndex = entries.length - 1;
+    this.entryKeys = records.map((record) => record[0] ?? "");
+    this.keepIndexOnShownPage();
     void this._delayedPageJump(JUMP_DELAYS.layersBuilt);
     this.notifyListeners();
   }
