@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
-import { readPref, startWithLanguage } from "./support";
-import { blocksOfShownPage, lastClip, longHold, openSection, recordPlayedClips, seedBook, watchErrors } from "./book_support";
+import { readPref } from "./support";
+import { blockOnPage, blocksOfShownPage, drawBlock, lastClip, liveKeys, longHold, makeBlock, noteDialog, openBook, openSection, recordPlayedClips, seedBook, watchErrors } from "./book_support";
 import { swipe, tapsOpen } from "./touch";
 
 // Making and editing text blocks, the voice bar and the page memo, with a
@@ -9,47 +9,6 @@ import { swipe, tapsOpen } from "./touch";
 const W = 390;
 /** The bar height at 390 px: max(30, min(56, W / 8)). */
 const BAR = Math.max(30, Math.min(56, W / 8));
-
-/** Opens the book at the second section and waits for its page. */
-async function openBook(page: Page, language: "English" | "Chinese" = "English") {
-  await startWithLanguage(page, language);
-  const seed = await seedBook(page);
-  await openSection(page, seed, 1);
-  return seed;
-}
-
-/** Enters the edit mode with the "T" and draws a rectangle from one corner to the other. */
-async function drawBlock(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, enter = true): Promise<void> {
-  if (enter) {
-    await page.getByRole("button", { name: "T", exact: true }).tap();
-    await expect(page.getByTestId("edit-overlay")).toBeVisible();
-  }
-  await tapsOpen(page);
-  await swipe(page, from, to, 8);
-}
-
-const noteDialog = (page: Page) => page.getByRole("dialog", { name: /^(Note|笔记)\d*$/ });
-
-/** The keys of the live blocks of the page on screen, in stored order. */
-async function liveKeys(page: Page): Promise<string[]> {
-  return (await blocksOfShownPage(page)).filter((block) => block[10] !== "true").map((block) => block[0]!);
-}
-
-/** Draws a block and closes its dialog with the given memo; answers its key. */
-async function makeBlock(page: Page, top: number, memo: string, enter = true): Promise<string> {
-  const before = await liveKeys(page);
-  await drawBlock(page, { x: 60, y: top }, { x: 220, y: top + 60 }, enter);
-  await expect(noteDialog(page)).toBeVisible();
-  if (memo !== "") await noteDialog(page).getByRole("textbox", { name: "Memo" }).fill(memo);
-  await noteDialog(page).getByRole("button", { name: "Close" }).tap();
-  await expect(noteDialog(page)).toHaveCount(0);
-  const after = await liveKeys(page);
-  const made = after.find((key) => !before.includes(key));
-  expect(made).toBeDefined();
-  return made!;
-}
-
-const blockOnPage = (page: Page, key: string) => page.getByTestId(`block-${key}`);
 
 async function tapBlock(page: Page, key: string): Promise<void> {
   const box = (await blockOnPage(page, key).boundingBox())!;
