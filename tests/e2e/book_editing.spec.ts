@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { readPref } from "./support";
-import { blockOnPage, blocksOfShownPage, drawBlock, lastClip, liveKeys, longHold, makeBlock, noteDialog, openBook, openSection, recordPlayedClips, seedBook, watchErrors } from "./book_support";
+import { blockOnPage, blocksOfShownPage, drawBlock, lastClip, liveKeys, longHold, makeBlock, noteDialog, openBook, recordPlayedClips, reopen, watchErrors } from "./book_support";
 import { swipe, tapsOpen } from "./touch";
 
 // Making and editing text blocks, the voice bar and the page memo, with a
@@ -14,12 +14,6 @@ async function tapBlock(page: Page, key: string): Promise<void> {
   const box = (await blockOnPage(page, key).boundingBox())!;
   await tapsOpen(page);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-async function reopen(page: Page): Promise<void> {
-  await page.reload();
-  await page.locator('[data-route="BookListPage"]').waitFor();
-  await openSection(page, await seedBook(page), 1);
 }
 
 test.describe("text blocks", () => {

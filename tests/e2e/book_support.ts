@@ -132,11 +132,18 @@ export async function spotOn(page: Page, testId: string): Promise<{ x: number; y
 }
 
 /** Opens the book at the second section and waits for its page. */
-export async function openBook(page: Page, language: "English" | "Chinese" = "English") {
+export async function openBook(page: Page, language: Language = "English") {
   await startWithLanguage(page, language);
   const seed = await seedBook(page);
   await openSection(page, seed, 1);
   return seed;
+}
+
+/** Reloads the app and opens the book at the second section again, as after a restart. */
+export async function reopen(page: Page): Promise<void> {
+  await page.reload();
+  await page.locator('[data-route="BookListPage"]').waitFor();
+  await openSection(page, await seedBook(page), 1);
 }
 
 /** Enters the edit mode with the "T" and draws a rectangle from one corner to the other. */
@@ -156,13 +163,21 @@ export async function liveKeys(page: Page): Promise<string[]> {
   return (await blocksOfShownPage(page)).filter((block) => block[10] !== "true").map((block) => block[0]!);
 }
 
+export type Language = "English" | "Chinese";
+
+/** The texts of the editing controls that the tests tap, by interface language. */
+export const EDIT_TEXTS = {
+  English: { close: "Close", save: "Save" },
+  Chinese: { close: "关", save: "节省" },
+} as const;
+
 /** Draws a block and closes its dialog with the given memo; answers its key. */
-export async function makeBlock(page: Page, top: number, memo: string, enter = true): Promise<string> {
+export async function makeBlock(page: Page, top: number, memo: string, enter = true, language: Language = "English"): Promise<string> {
   const before = await liveKeys(page);
   await drawBlock(page, { x: 60, y: top }, { x: 220, y: top + 60 }, enter);
   await expect(noteDialog(page)).toBeVisible();
   if (memo !== "") await noteDialog(page).getByRole("textbox", { name: "Memo" }).fill(memo);
-  await noteDialog(page).getByRole("button", { name: "Close" }).tap();
+  await noteDialog(page).getByRole("button", { name: EDIT_TEXTS[language].close }).tap();
   await expect(noteDialog(page)).toHaveCount(0);
   const after = await liveKeys(page);
   const made = after.find((key) => !before.includes(key));

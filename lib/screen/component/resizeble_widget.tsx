@@ -23,10 +23,13 @@ export function ResizebleWidget({ widget }: { widget: BlockLogic }) {
   const onDrag = (handle: BlockHandle, dx: number, dy: number) => {
     if (widget.dragHandle(handle, dx, dy)) redraw();
   };
+  const onDragEnd = () => {
+    if (widget.endDrag()) redraw();
+  };
   return (
     <BlockFrame widget={widget} testId={`block-${widget.key}${widget.noFill ? "" : "-filled"}`} filled={!widget.noFill}>
       {BLOCK_HANDLES.map((handle) => (
-        <ManipulatingBall key={handle} widget={widget} handle={handle} density={density} onDrag={(dx, dy) => onDrag(handle, dx, dy)} />
+        <ManipulatingBall key={handle} widget={widget} handle={handle} density={density} onDrag={(dx, dy) => onDrag(handle, dx, dy)} onDragEnd={onDragEnd} />
       ))}
     </BlockFrame>
   );
@@ -36,14 +39,15 @@ export function ResizebleWidget({ widget }: { widget: BlockLogic }) {
  * What every block view draws, with or without handles: the box with its
  * border, fill and memo or picture, taking taps and long presses, then what
  * the caller puts over it (the handles), then the clip button of a block
- * with a clip. The rectangle is taken from the record at every draw. The box
+ * with a clip. The rectangle is taken from the record at every draw (but
+ * for the block whose handle a finger drags). The box
  * uses no drag: a finger that moves on it reaches what lies beneath (the
  * page list's swipe, or the red sheet's body).
  */
 export function BlockFrame(props: { widget: BlockLogic; testId: string; filled: boolean; className?: string; children?: ReactNode }) {
   const { widget } = props;
   const block = widget.blockData;
-  widget.setPositionFromBlockData();
+  widget.positionForDrawing();
   const { left, top, width, height } = widget;
   const borders = widget.borders();
   const weight = block.getBorderBold();
@@ -180,7 +184,7 @@ function TapArea(props: { widget: BlockLogic; className: string; testId: string;
  * can be moved. The handles of a block that cannot be moved use no drag, so a
  * finger that moves on them reaches what lies beneath, as on the box.
  */
-export function ManipulatingBall(props: { widget: BlockLogic; handle: BlockHandle; density: number; onDrag(dx: number, dy: number): void }) {
+export function ManipulatingBall(props: { widget: BlockLogic; handle: BlockHandle; density: number; onDrag(dx: number, dy: number): void; onDragEnd(): void }) {
   const drag = useRef(new ManipulatingBallDrag());
   const pointer = useRef<number | undefined>(undefined);
   const press = usePress(props.widget);
@@ -208,11 +212,15 @@ export function ManipulatingBall(props: { widget: BlockLogic; handle: BlockHandl
       }}
       onPointerUp={(event) => {
         press.onPointerUp(event);
-        if (pointer.current === event.pointerId) pointer.current = undefined;
+        if (pointer.current !== event.pointerId) return;
+        pointer.current = undefined;
+        props.onDragEnd();
       }}
       onPointerCancel={(event) => {
         press.onPointerCancel();
-        if (pointer.current === event.pointerId) pointer.current = undefined;
+        if (pointer.current !== event.pointerId) return;
+        pointer.current = undefined;
+        props.onDragEnd();
       }}
     />
   );
