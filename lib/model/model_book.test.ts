@@ -129,6 +129,21 @@ describe("opening the book", () => {
     expect(box.height).toBeCloseTo((400 * 595) / 420, 9);
   });
 
+  it.each([
+    ["0 by 0", "0", "0"],
+    ["-5 by -5", "-5", "-5"],
+    ["of no height", "420", "0"],
+  ])("takes the PDF page's own size for a page record whose size is %s", async (_name, width, height) => {
+    const { model } = await openBook(plainPages(3), { lastPage: "1" });
+    const record = model.pictureInfoList[1]!;
+    [record[5], record[6]] = [width, height];
+    await buildLayers(model);
+    const box = model.pageBoxOf(model.nowPicture!);
+    expect(box.width).toBeCloseTo(400, 9);
+    expect(box.height).toBeCloseTo((400 * 595) / 420, 9);
+    expect(model.pageEntryList[1]).toMatchObject({ kind: "pdf", box: { width: box.width, height: box.height } });
+  });
+
   it("opens one document for the model and the page list", async () => {
     const { model } = await openBook(plainPages(3));
     await buildLayers(model);

@@ -9,6 +9,7 @@ import type { BookInfo } from "./data/data_book";
 import { BlockData } from "./data/data_block";
 import { PictureData } from "./data/data_pictureInfo";
 import { BookViewValues } from "./book_view_values";
+import { hasUsableSize, pictureSizeForBox } from "./page_size";
 import { ResizebleWidget } from "./model_book_block";
 import { makeVoiceBarView, type VoiceBarView } from "./model_voice_bar";
 import { checkNewBlockRect, dragRectangle, textButtonDropRect, textButtonLetterColor } from "./model_book_edit";
@@ -353,7 +354,7 @@ export class BookModel extends ChangeNotifier {
             return;
           }
         }
-        if (this.pdfPageWidth === 0 || this.pdfPageHeight === 0) {
+        if ((this.pdfPageWidth === 0 || this.pdfPageHeight === 0) && hasUsableSize(p)) {
           this.pdfPageWidth = p.getWidth();
           this.pdfPageHeight = p.getHeight();
         }
@@ -390,11 +391,10 @@ export class BookModel extends ChangeNotifier {
 
   /** The page box of a page record: the fitted picture box scaled by the PDF page's size. */
   pageBoxOf(p: PictureData): PageBox {
-    const pw = p.getWidth();
-    const ph = p.getHeight();
+    const [pw, ph] = pictureSizeForBox(p, this.pdfPageWidth, this.pdfPageHeight);
     const [fw, fh] = new Utils().getResizedWidthAndHeightToFitScreen(pw, ph);
-    const width = pw === 0 ? fw : (fw * this.pdfPageWidth) / pw;
-    const height = ph === 0 ? fh : (fh * this.pdfPageHeight) / ph;
+    const width = (fw * this.pdfPageWidth) / pw;
+    const height = (fh * this.pdfPageHeight) / ph;
     return { width: Number.isFinite(width) ? width : 0, height: Number.isFinite(height) ? height : 0 };
   }
 

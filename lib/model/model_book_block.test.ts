@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { BlockData } from "./data/data_block";
 import { PictureData } from "./data/data_pictureInfo";
-import { ResizebleWidget, type BlockServices } from "./model_book_block";
+import { MIN_BLOCK_SIZE, ResizebleWidget, type BlockServices } from "./model_book_block";
 import { toastHost } from "../platform/toast";
 import { freshSingleton } from "../test_support/fresh_singleton";
 import type { VoiceUtils } from "../utils/utils_voice";
@@ -160,8 +160,8 @@ describe("keeping the block on the screen", () => {
     expect(view.top).toBeGreaterThanOrEqual(0);
     expect(view.left + view.width).toBeLessThanOrEqual(400);
     expect(view.top + view.height).toBeLessThanOrEqual(800);
-    expect(view.width).toBeGreaterThanOrEqual(0);
-    expect(view.height).toBeGreaterThanOrEqual(0);
+    expect(view.width).toBeGreaterThanOrEqual(MIN_BLOCK_SIZE);
+    expect(view.height).toBeGreaterThanOrEqual(MIN_BLOCK_SIZE);
   });
 });
 
