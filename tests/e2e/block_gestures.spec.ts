@@ -1,7 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { readPref } from "./support";
 import { bareSpotOfPage, blockOnPage, EDIT_TEXTS, makeBlock, openBook, reopen, spotOn, type Language } from "./book_support";
-import { centreOf, fling, swipe } from "./touch";
+import { centreOf, fling, swipe, touchFrames, type TouchPoint } from "./touch";
 
 // What a finger does to a text block of the user's on the page: the box takes
 // taps only, the handles drag, at 390 x 844 on the real book.
@@ -66,6 +66,83 @@ test.describe("a text block dragged past an edge of the screen", () => {
       expectBox(await boxOf(page, key), expected);
       await reopen(page);
       expectBox(await boxOf(page, key), expected);
+    });
+  }
+});
+
+/** The zoom of the page view, as its content's transform gives it. */
+async function zoomOf(page: Page): Promise<number> {
+  return page.locator(".zoom-viewer__content").evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).a);
+}
+
+/** A rectangle as laid out in the page view's unzoomed coordinates. */
+async function laidOut(page: Page, testId: string): Promise<{ left: number; top: number; width: number; height: number }> {
+  return page.getByTestId(testId).evaluate((element: HTMLElement) => ({
+    left: Number.parseFloat(element.style.left),
+    top: Number.parseFloat(element.style.top),
+    width: Number.parseFloat(element.style.width),
+    height: Number.parseFloat(element.style.height),
+  }));
+}
+
+/**
+ * The frames of a pinch whose first finger lands at `first`: alone, it first
+ * drags `lead` pixels to the left in three frames; then a second finger
+ * comes down at `second` and the two spread 60 pixels apart each.
+ */
+function pinchFrames(first: TouchPoint, second: TouchPoint, lead: number): TouchPoint[][] {
+  const frames: TouchPoint[][] = [[first]];
+  for (let i = 1; i <= 3 && lead > 0; i++) frames.push([{ x: first.x - (lead * i) / 3, y: first.y }]);
+  const from = { x: first.x - lead, y: first.y };
+  for (let i = 0; i <= 10; i++) frames.push([{ x: from.x - 6 * i, y: from.y }, { x: second.x + 6 * i, y: second.y }]);
+  return frames;
+}
+
+const LEADS = [
+  ["with both fingers at once", 0],
+  ["after the first finger has moved 30 px alone", 30],
+] as const;
+
+test.describe("a second finger ends a one-finger drag: only the zoom acts", () => {
+  for (const [name, lead] of LEADS) {
+    test(`a pinch on a text block's left handle, ${name}, leaves the block where it was before the second finger`, async ({ page }) => {
+      await openBook(page);
+      const key = await textBlock(page);
+      const before = await laidOut(page, `block-${key}`);
+      const grip = await centreOf(page.getByTestId(`block-${key}-left`));
+      await touchFrames(page, pinchFrames(grip, { x: 300, y: 600 }, lead));
+      await expect.poll(() => zoomOf(page)).toBeGreaterThan(1.2);
+      const after = await laidOut(page, `block-${key}`);
+      expect(after.left).toBeCloseTo(before.left - lead, 0);
+      expect(after.width).toBeCloseTo(before.width + lead, 0);
+      expect(after.top).toBeCloseTo(before.top, 0);
+      expect(after.height).toBeCloseTo(before.height, 0);
+      // Stored so, too.
+      await reopen(page);
+      const stored = await laidOut(page, `block-${key}`);
+      expect(stored.left).toBeCloseTo(before.left - lead, 0);
+      expect(stored.width).toBeCloseTo(before.width + lead, 0);
+    });
+
+    test(`a pinch on the red sheet's body, ${name}, leaves the sheet where it was before the second finger`, async ({ page }) => {
+      await openBook(page);
+      await page.getByRole("button", { name: "Red sheet" }).tap();
+      const before = await laidOut(page, "red-sheet-body");
+      // Clear of the handles and of what the sheet shows over itself.
+      const grip = await page.getByTestId("red-sheet-body").evaluate((body) => {
+        const box = body.getBoundingClientRect();
+        for (let y = box.top + 40; y < box.bottom - 40; y += 5) {
+          for (let x = box.left + 100; x < box.right - 30; x += 5) if (document.elementFromPoint(x, y) === body) return { x, y };
+        }
+        throw new Error("no bare spot on the sheet");
+      });
+      await touchFrames(page, pinchFrames(grip, { x: grip.x + 50, y: grip.y + 10 }, lead));
+      await expect.poll(() => zoomOf(page)).toBeGreaterThan(1.2);
+      const after = await laidOut(page, "red-sheet-body");
+      expect(after.left).toBeCloseTo(before.left - lead, 0);
+      expect(after.top).toBeCloseTo(before.top, 0);
+      expect(after.width).toBeCloseTo(before.width, 0);
+      expect(after.height).toBeCloseTo(before.height, 0);
     });
   }
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, type PointerEvent, type ReactNode } from "react";
 import { OWN_DRAG_ATTRIBUTE } from "../widgets/zoom_viewer";
 import { beyondTapSlop } from "../../platform/gesture_math";
+import { useOneFingerGesture } from "../../platform/gestures";
 import { CustomedClipper } from "../../utils/CustomedClipper";
 import { moveSheet, resizeSheet, sheetHandleRect, SHEET_HANDLES, type SheetHandle, type SheetRect } from "../../utils/red_sheet_geometry";
 import { colorToCss as argbToCss } from "../../utils/color";
@@ -72,6 +73,8 @@ interface SheetDrag {
  */
 function useDrag(onMove: (dx: number, dy: number) => void) {
   const drag = useRef<SheetDrag | undefined>(undefined);
+  // A second finger ends the drag where it is: only the zoom acts on a pinch.
+  const gesture = useOneFingerGesture();
   const latest = useRef(onMove);
   useEffect(() => {
     latest.current = onMove;
@@ -81,6 +84,7 @@ function useDrag(onMove: (dx: number, dy: number) => void) {
       if (drag.current !== undefined) return;
       const target = event.target instanceof Element ? event.target : null;
       if (target?.closest(`[${OWN_DRAG_ATTRIBUTE}]`) !== event.currentTarget) return;
+      if (!gesture.start(event.pointerId, () => (drag.current = undefined))) return;
       const onChild = target !== event.currentTarget;
       if (!onChild) {
         event.stopPropagation();
@@ -107,9 +111,12 @@ function useDrag(onMove: (dx: number, dy: number) => void) {
       if (current === undefined || current.id !== event.pointerId) return;
       if (!current.onChild) event.stopPropagation();
       drag.current = undefined;
+      gesture.release();
     },
     onPointerCancelCapture: (event: PointerEvent<HTMLElement>) => {
-      if (drag.current?.id === event.pointerId) drag.current = undefined;
+      if (drag.current?.id !== event.pointerId) return;
+      drag.current = undefined;
+      gesture.release();
     },
   };
 }

@@ -4,6 +4,7 @@ import { BLOCK_HANDLES, ManipulatingBallDrag, type BlockHandle, type ResizebleWi
 import { AutoSizeText } from "../widgets/auto_size_text";
 import { Icon } from "../widgets/icons";
 import { beyondTapSlop } from "../../platform/gesture_math";
+import { useOneFingerGesture } from "../../platform/gestures";
 import { OWN_DRAG_ATTRIBUTE } from "../widgets/zoom_viewer";
 import { argbToCss } from "./red_sheet";
 
@@ -126,12 +127,20 @@ export function BlockContent(props: { widget: BlockLogic; width: number; height:
   );
 }
 
-/** Turns a press into a tap or a long press for the block; a moving finger is neither. */
+/**
+ * Turns a press into a tap or a long press for the block; a moving finger is
+ * neither, nor is a finger of a pinch.
+ */
 function usePress(widget: BlockLogic) {
   const state = useRef<{ id: number; x: number; y: number; timer: ReturnType<typeof setTimeout> | undefined; long: boolean } | undefined>(undefined);
-  const clear = () => {
+  const gesture = useOneFingerGesture();
+  const forget = () => {
     if (state.current?.timer !== undefined) clearTimeout(state.current.timer);
     state.current = undefined;
+  };
+  const clear = () => {
+    forget();
+    gesture.release();
   };
   useEffect(
     () => () => {
@@ -143,6 +152,7 @@ function usePress(widget: BlockLogic) {
     onPointerDown: (event: PointerEvent<HTMLElement>) => {
       event.stopPropagation();
       clear();
+      if (!gesture.start(event.pointerId, forget)) return;
       const press = { id: event.pointerId, x: event.clientX, y: event.clientY, timer: undefined as ReturnType<typeof setTimeout> | undefined, long: false };
       press.timer = setTimeout(() => {
         press.long = true;
@@ -188,6 +198,16 @@ export function ManipulatingBall(props: { widget: BlockLogic; handle: BlockHandl
   const drag = useRef(new ManipulatingBallDrag());
   const pointer = useRef<number | undefined>(undefined);
   const press = usePress(props.widget);
+  const gesture = useOneFingerGesture();
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  // The drag's end: the finger lifted, or a second finger came (then the block stays where it was).
+  const endDrag = () => {
+    pointer.current = undefined;
+    latest.current.onDragEnd();
+  };
   const rect = props.widget.handleRect(props.handle);
   const movable = props.widget._checkIfBlockDraggable();
   return (
@@ -199,6 +219,7 @@ export function ManipulatingBall(props: { widget: BlockLogic; handle: BlockHandl
       onPointerDown={(event) => {
         press.onPointerDown(event);
         if (!movable || pointer.current !== undefined) return;
+        if (!gesture.start(event.pointerId, endDrag)) return;
         pointer.current = event.pointerId;
         event.currentTarget.setPointerCapture?.(event.pointerId);
         drag.current._handleDrag(event.clientX, event.clientY);
@@ -213,14 +234,14 @@ export function ManipulatingBall(props: { widget: BlockLogic; handle: BlockHandl
       onPointerUp={(event) => {
         press.onPointerUp(event);
         if (pointer.current !== event.pointerId) return;
-        pointer.current = undefined;
-        props.onDragEnd();
+        gesture.release();
+        endDrag();
       }}
       onPointerCancel={(event) => {
         press.onPointerCancel();
         if (pointer.current !== event.pointerId) return;
-        pointer.current = undefined;
-        props.onDragEnd();
+        gesture.release();
+        endDrag();
       }}
     />
   );
