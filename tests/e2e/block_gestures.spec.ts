@@ -1,7 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { readPref } from "./support";
-import { bareSpotOfPage, blockOnPage, EDIT_TEXTS, makeBlock, openBook, reopen, spotOn, type Language } from "./book_support";
-import { centreOf, fling, swipe, touchFrames, type TouchPoint } from "./touch";
+import { bareSpotOfPage, blockOnPage, drawBlock, EDIT_TEXTS, liveKeys, makeBlock, noteDialog, openBook, reopen, spotOn, type Language } from "./book_support";
+import { centreOf, fling, swipe, tapsOpen, touchFrames, type TouchPoint } from "./touch";
 
 // What a finger does to a text block of the user's on the page: the box takes
 // taps only, the handles drag, at 390 x 844 on the real book.
@@ -87,13 +87,13 @@ async function laidOut(page: Page, testId: string): Promise<{ left: number; top:
 
 /**
  * The frames of a pinch whose first finger lands at `first`: alone, it first
- * drags `lead` pixels to the left in three frames; then a second finger
- * comes down at `second` and the two spread 60 pixels apart each.
+ * moves by `lead` in three frames; then a second finger comes down at
+ * `second` and the two spread 60 pixels apart each, sideways.
  */
-function pinchFrames(first: TouchPoint, second: TouchPoint, lead: number): TouchPoint[][] {
+function pinchFrames(first: TouchPoint, second: TouchPoint, lead: TouchPoint = { x: 0, y: 0 }): TouchPoint[][] {
   const frames: TouchPoint[][] = [[first]];
-  for (let i = 1; i <= 3 && lead > 0; i++) frames.push([{ x: first.x - (lead * i) / 3, y: first.y }]);
-  const from = { x: first.x - lead, y: first.y };
+  if (lead.x !== 0 || lead.y !== 0) for (let i = 1; i <= 3; i++) frames.push([{ x: first.x + (lead.x * i) / 3, y: first.y + (lead.y * i) / 3 }]);
+  const from = { x: first.x + lead.x, y: first.y + lead.y };
   for (let i = 0; i <= 10; i++) frames.push([{ x: from.x - 6 * i, y: from.y }, { x: second.x + 6 * i, y: second.y }]);
   return frames;
 }
@@ -110,7 +110,7 @@ test.describe("a second finger ends a one-finger drag: only the zoom acts", () =
       const key = await textBlock(page);
       const before = await laidOut(page, `block-${key}`);
       const grip = await centreOf(page.getByTestId(`block-${key}-left`));
-      await touchFrames(page, pinchFrames(grip, { x: 300, y: 600 }, lead));
+      await touchFrames(page, pinchFrames(grip, { x: 300, y: 600 }, { x: -lead, y: 0 }));
       await expect.poll(() => zoomOf(page)).toBeGreaterThan(1.2);
       const after = await laidOut(page, `block-${key}`);
       expect(after.left).toBeCloseTo(before.left - lead, 0);
@@ -136,13 +136,47 @@ test.describe("a second finger ends a one-finger drag: only the zoom acts", () =
         }
         throw new Error("no bare spot on the sheet");
       });
-      await touchFrames(page, pinchFrames(grip, { x: grip.x + 50, y: grip.y + 10 }, lead));
+      await touchFrames(page, pinchFrames(grip, { x: grip.x + 50, y: grip.y + 10 }, { x: -lead, y: 0 }));
       await expect.poll(() => zoomOf(page)).toBeGreaterThan(1.2);
       const after = await laidOut(page, "red-sheet-body");
       expect(after.left).toBeCloseTo(before.left - lead, 0);
       expect(after.top).toBeCloseTo(before.top, 0);
       expect(after.width).toBeCloseTo(before.width, 0);
       expect(after.height).toBeCloseTo(before.height, 0);
+    });
+  }
+});
+
+test.describe("a pinch in the edit mode", () => {
+  // Alone first, the first finger draws a rectangle large enough for a block before the second comes.
+  for (const [name, lead, language] of [
+    ["with both fingers at once", { x: 0, y: 0 }, "English"],
+    ["after the first finger has drawn 40 by 40 alone", { x: 40, y: 40 }, "Chinese"],
+  ] as const) {
+    test(`${name} (${language}) zooms and makes no block; the next rectangle makes one`, async ({ page }) => {
+      await openBook(page, language);
+      await page.getByRole("button", { name: "T", exact: true }).tap();
+      await expect(page.getByTestId("edit-overlay")).toBeVisible();
+      const before = await liveKeys(page);
+      await tapsOpen(page);
+      await touchFrames(page, pinchFrames({ x: 150, y: 400 }, { x: 250, y: 420 }, lead));
+      await expect.poll(() => zoomOf(page)).toBeGreaterThan(1.2);
+      // A rectangle drawn after the pinch opens its dialog and makes the one new block; a block of
+      // the pinch's would have opened its dialog first, and the finger would have drawn nothing.
+      const { a: scale, e: x0, f: y0 } = await page.locator(".zoom-viewer__content").evaluate((element) => new DOMMatrix(getComputedStyle(element).transform));
+      await drawBlock(page, { x: 120, y: 300 }, { x: 260, y: 380 }, false);
+      await expect(noteDialog(page)).toBeVisible();
+      await noteDialog(page).getByRole("button", { name: EDIT_TEXTS[language].close }).tap();
+      await expect(noteDialog(page)).toHaveCount(0);
+      const made = (await liveKeys(page)).filter((key) => !before.includes(key));
+      expect(made).toHaveLength(1);
+      const box = await laidOut(page, `block-${made[0]}`);
+      expect(box.left).toBeCloseTo((120 - x0) / scale, 0);
+      expect(box.top).toBeCloseTo((300 - y0) / scale, 0);
+      expect(box.width).toBeCloseTo(140 / scale, 0);
+      expect(box.height).toBeCloseTo(80 / scale, 0);
+      await reopen(page);
+      expect((await liveKeys(page)).filter((key) => !before.includes(key))).toEqual(made);
     });
   }
 });
