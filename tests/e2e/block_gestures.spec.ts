@@ -1,7 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { readPref } from "./support";
 import { bareSpotOfPage, blockOnPage, drawBlock, EDIT_TEXTS, liveKeys, makeBlock, noteDialog, openBook, reopen, spotOn, type Language } from "./book_support";
-import { centreOf, fling, swipe, tapsOpen, touchFrames, type TouchPoint } from "./touch";
+import { centreOf, fling, swipe, touchFrames, type TouchPoint } from "./touch";
 
 // What a finger does to a text block of the user's on the page: the box takes
 // taps only, the handles drag, at 390 x 844 on the real book.
@@ -158,7 +158,6 @@ test.describe("a pinch in the edit mode", () => {
       await page.getByRole("button", { name: "T", exact: true }).tap();
       await expect(page.getByTestId("edit-overlay")).toBeVisible();
       const before = await liveKeys(page);
-      await tapsOpen(page);
       await touchFrames(page, pinchFrames({ x: 150, y: 400 }, { x: 250, y: 420 }, lead));
       await expect.poll(() => zoomOf(page)).toBeGreaterThan(1.2);
       // A rectangle drawn after the pinch opens its dialog and makes the one new block; a block of

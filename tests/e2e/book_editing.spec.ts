@@ -1,7 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { readPref } from "./support";
 import { blockOnPage, blocksOfShownPage, drawBlock, lastClip, liveKeys, longHold, makeBlock, noteDialog, openBook, recordPlayedClips, reopen, watchErrors } from "./book_support";
-import { swipe, tapsOpen } from "./touch";
+import { swipe, tapAt, tapsOpen } from "./touch";
 
 // Making and editing text blocks, the voice bar and the page memo, with a
 // finger, at 390 x 844 on the real book.
@@ -12,8 +12,7 @@ const BAR = Math.max(30, Math.min(56, W / 8));
 
 async function tapBlock(page: Page, key: string): Promise<void> {
   const box = (await blockOnPage(page, key).boundingBox())!;
-  await tapsOpen(page);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await tapAt(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
 }
 
 test.describe("text blocks", () => {

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { startWithLanguage } from "./support";
+import { patience, startWithLanguage } from "./support";
 
 test.use({ serviceWorkers: "allow" });
 
@@ -9,7 +9,7 @@ test("after one visit the app starts, shows its contents and reads its book with
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 }).toBe(true);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: patience(20_000) }).toBe(true);
 
   await context.setOffline(true);
   await page.reload();

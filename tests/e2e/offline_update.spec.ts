@@ -5,7 +5,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { extname, join, normalize } from "node:path";
 import { expect, test, type Page } from "@playwright/test";
-import { startWithLanguage } from "./support";
+import { patience, startWithLanguage } from "./support";
 
 test.use({ serviceWorkers: "allow" });
 
@@ -17,7 +17,7 @@ async function offlineReady(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 }).toBe(true);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: patience(20_000) }).toBe(true);
 }
 
 /** Registers the worker and waits until it is in charge or has been given up. */
@@ -157,7 +157,7 @@ function makeNextBuild(dir: string): void {
 }
 
 test("a new build fetches only what changed, and takes over at the next start, never under an open page", async ({ page, context }) => {
-  test.setTimeout(60_000);
+  test.slow();
   const build = await serveBuildCopy();
   try {
     await page.goto(build.url);

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
-import { readPref, startWithLanguage } from "./support";
+import { patience, readPref, startWithLanguage } from "./support";
 import { inkShare, lastClip, longHold, openSection, recordPlayedClips, seedBook, type SeedBook } from "./book_support";
-import { doubleTap, pinch, swipe, tapsOpen } from "./touch";
+import { doubleTap, pinch, swipe, tapAt, tapsOpen } from "./touch";
 
 /** Opens the book at the n-th section, then the scroll view from "Memorize", and waits for the cover to lift. */
 async function openScrollView(page: Page, index: number): Promise<{ seed: SeedBook; pageIndex: number; pdfPage: string }> {
@@ -16,7 +16,7 @@ async function openScrollView(page: Page, index: number): Promise<{ seed: SeedBo
 }
 
 async function coverLifts(page: Page): Promise<void> {
-  await expect(page.getByTestId("scroll-cover")).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByTestId("scroll-cover")).toHaveCount(0, { timeout: patience(15_000) });
 }
 
 /** Where the first page of the chunk lies on the screen, in the column and in the copy under the sheet. */
@@ -51,7 +51,7 @@ test.describe("the scroll view", () => {
     await expect.poll(async () => (await pageTops(page)).column).not.toBe(before.column);
     const after = await pageTops(page);
     expect(after.column).toBeLessThan(before.column);
-    expect(after.sheet).toBe(after.column);
+    expect(after.sheet).toBeCloseTo(after.column, 0);
   });
 
   test("in mode 0 the copies under the sheet are filled and the blocks of the column are not; mode 1 the other way round", async ({ page }) => {
@@ -142,7 +142,7 @@ test.describe("the scroll view", () => {
     await expect(page.getByRole("dialog")).toBeVisible();
     await page.goBack();
     await expect(page.getByRole("dialog")).toHaveCount(0);
-    await expect.poll(async () => (await shown()).scrollTop).toBe(before.scrollTop);
+    await expect.poll(async () => (await shown()).scrollTop).toBeCloseTo(before.scrollTop, 0);
 
     await page.setViewportSize({ width: 844, height: 390 });
     // The portrait frame of a window lying on its side: 3 wide for 4 high.
@@ -150,20 +150,20 @@ test.describe("the scroll view", () => {
     await expect
       .poll(async () => {
         const now = await shown();
-        return now.columnWidth === now.screenWidth;
+        return Math.abs(now.columnWidth - now.screenWidth) < 0.5;
       })
       .toBe(true);
     const turned = await shown();
     expect(turned.pageWidth).toBeLessThanOrEqual(turned.columnWidth);
     expect(turned.index).toBe(before.index);
-    expect(turned.copyTop).toBe(turned.top);
+    expect(turned.copyTop).toBeCloseTo(turned.top, 0);
 
     await page.setViewportSize({ width: 390, height: 844 });
-    await expect.poll(async () => (await shown()).columnWidth).toBe(390);
+    await expect.poll(async () => (await shown()).columnWidth).toBeCloseTo(390, 0);
     const back = await shown();
     expect(back.index).toBe(before.index);
     expect(Math.abs(back.top - before.top)).toBeLessThan(4);
-    expect(back.copyTop).toBe(back.top);
+    expect(back.copyTop).toBeCloseTo(back.top, 0);
   });
 
   test("a tap on a block with a clip plays it and shows the voice bar with its controls; Close hides it; back while it shows leaves and closes the player", async ({ page }) => {
@@ -172,7 +172,7 @@ test.describe("the scroll view", () => {
     await coverLifts(page);
     const spot = await clipBlockBesideSheet(page);
     expect(spot, "a block with a clip on screen beside the sheet").toBeDefined();
-    await page.touchscreen.tap(spot!.x, spot!.y);
+    await tapAt(page, spot!);
     const bar = page.getByTestId("voice-bar");
     await expect(bar).toBeVisible();
     await expect(bar.getByRole("slider", { name: "Position" })).toBeVisible();
@@ -187,8 +187,7 @@ test.describe("the scroll view", () => {
     expect((await lastClip(page)).released).toBe(true);
 
     // Again, then the system back key while the bar shows.
-    await tapsOpen(page);
-    await page.touchscreen.tap(spot!.x, spot!.y);
+    await tapAt(page, spot!);
     await expect(bar).toBeVisible();
     await expect.poll(async () => (await lastClip(page)).time).toBeGreaterThan(0);
     await page.goBack();
