@@ -322,56 +322,66 @@ export class BookModel extends ChangeNotifier {
       await old.close();
       if (!current()) return;
     }
-    let doc: PdfDocument | undefined;
-    let records: string[][];
-    let entries: PageEntry[];
     // The page list may be loaded again while the document opens (the page
     // grid closing): the layers are then built again for the list now shown.
+    let records: string[][];
+    let entries: PageEntry[] | undefined;
     do {
       records = this.pictureInfoList;
-      entries = [];
-      for (const record of records) {
-        const p = new PictureData(record);
-        if (doc === undefined) {
-          try {
-            doc = await openPdfDocument(this.pdfAssetPath);
-          } catch {
-            if (current()) this.failPdf();
-            return;
-          }
-          if (!current()) {
-            void doc.close();
-            return;
-          }
-          this.pdfDocument = doc;
-          try {
-            const size = await doc.getPageSize(p.getPDFNum());
-            if (!current()) return;
-            this.pdfPageWidth = size.width;
-            this.pdfPageHeight = size.height;
-          } catch {
-            if (current()) this.failPdf();
-            return;
-          }
-        }
-        if ((this.pdfPageWidth === 0 || this.pdfPageHeight === 0) && hasUsableSize(p)) {
-          this.pdfPageWidth = p.getWidth();
-          this.pdfPageHeight = p.getHeight();
-        }
-        if (this.pageListView === undefined) {
-          this.pageListView = this.makePageListView(doc);
-          this.pageListController.setInitialOffset(this.realPageIndexNow() * MySingleton.get().screenWidth);
-          void this._delayedPageJump(JUMP_DELAYS.pageListCreated);
-        }
-        entries.push(p.getPDFNum() === this.nowPageIndex + 1 ? { kind: "pdf", pageNumber: p.getPDFNum(), box: this.pageBoxOf(p) } : { kind: "empty" });
-      }
-      if (!current()) return;
+      entries = await this.pageEntriesOf(records, current);
+      if (entries === undefined) return;
     } while (records !== this.pictureInfoList);
     this.pageEntryList = entries;
     this.entryKeys = records.map((record) => record[0] ?? "");
     this.keepIndexOnShownPage();
     void this._delayedPageJump(JUMP_DELAYS.layersBuilt);
     this.notifyListeners();
+  }
+
+  /**
+   * The entries of the current-page layer for the given pages, opening the
+   * document and reading the page size first when none is open. Nothing when
+   * the run is superseded or the PDF cannot be read.
+   */
+  private async pageEntriesOf(records: readonly string[][], current: () => boolean): Promise<PageEntry[] | undefined> {
+    const entries: PageEntry[] = [];
+    let doc = this.pdfDocument;
+    for (const record of records) {
+      const p = new PictureData(record);
+      if (doc === undefined) {
+        try {
+          doc = await openPdfDocument(this.pdfAssetPath);
+        } catch {
+          if (current()) this.failPdf();
+          return undefined;
+        }
+        if (!current()) {
+          void doc.close();
+          return undefined;
+        }
+        this.pdfDocument = doc;
+        try {
+          const size = await doc.getPageSize(p.getPDFNum());
+          if (!current()) return undefined;
+          this.pdfPageWidth = size.width;
+          this.pdfPageHeight = size.height;
+        } catch {
+          if (current()) this.failPdf();
+          return undefined;
+        }
+      }
+      if ((this.pdfPageWidth === 0 || this.pdfPageHeight === 0) && hasUsableSize(p)) {
+        this.pdfPageWidth = p.getWidth();
+        this.pdfPageHeight = p.getHeight();
+      }
+      if (this.pageListView === undefined) {
+        this.pageListView = this.makePageListView(doc);
+        this.pageListController.setInitialOffset(this.realPageIndexNow() * MySingleton.get().screenWidth);
+        void this._delayedPageJump(JUMP_DELAYS.pageListCreated);
+      }
+      entries.push(p.getPDFNum() === this.nowPageIndex + 1 ? { kind: "pdf", pageNumber: p.getPDFNum(), box: this.pageBoxOf(p) } : { kind: "empty" });
+    }
+    return current() ? entries : undefined;
   }
 
   /** The PDF cannot be read: two toasts, and the page view closes once. */
