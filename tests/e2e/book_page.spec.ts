@@ -2,7 +2,7 @@ import { expect, test, type Page } from "@playwright/test";
 import { readPref, startWithLanguage } from "./support";
 import { bareSpotOfPage, blocksOfShownPage, inkShare, lastClip, longHold, openSection, recordPlayedClips, seedBook, spotOn, watchErrors } from "./book_support";
 import { colourAt } from "./pixels";
-import { fling, pinch, swipe, tapAt } from "./touch";
+import { fling, pinch, swipe, tapAt, tapsOpen } from "./touch";
 
 const shownPage = (page: Page) => page.getByTestId("page-list-page");
 const pageTap = (page: Page) => page.getByTestId("page-tap-area");
@@ -182,7 +182,9 @@ test.describe("the red sheet", () => {
     await startWithLanguage(page, "English");
     const seed = await seedBook(page);
     await openSection(page, seed, 1);
-    // A bare point of the page where the sheet will lie, and its colour without the sheet.
+    // A bare point of the page where the sheet will lie, and its colour without the sheet; until taps are
+    // taken again the shield over the page is all a point hits.
+    await tapsOpen(page);
     const paper = await pageTap(page).evaluate((area) => {
       // Clear of the handles, which reach 25 into the sheet.
       for (let y = 844 / 4 + 30; y < (3 * 844) / 4 - 30; y += 7) {
