@@ -4,7 +4,7 @@ import { fingerDown, swipe, tapsOpen } from "./touch";
 
 // What the end-to-end tests of the book views share: the seed book as the app
 // holds it, opening a section, the blocks of the page on screen, a long
-// press, the errors a page reports.
+// press, drawing text blocks, the errors a page reports.
 
 export interface SeedBook {
   /** Section rows of the contents: title and first page. */
@@ -54,6 +54,62 @@ export async function blocksOfShownPage(page: Page): Promise<string[][]> {
     }
     return [];
   }, pageNumber);
+}
+
+/** Opens the book at the second section and waits for its page. */
+export async function openBook(page: Page, language: Language = "English") {
+  await startWithLanguage(page, language);
+  const seed = await seedBook(page);
+  await openSection(page, seed, 1);
+  return seed;
+}
+
+/** Enters the edit mode with the "T" and draws a rectangle from one corner to the other. */
+export async function drawBlock(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, enter = true): Promise<void> {
+  if (enter) {
+    await page.getByRole("button", { name: "T", exact: true }).tap();
+    await expect(page.getByTestId("edit-overlay")).toBeVisible();
+  }
+  await tapsOpen(page);
+  await swipe(page, from, to, 8);
+}
+
+export const noteDialog = (page: Page) => page.getByRole("dialog", { name: /^(Note|笔记)\d*$/ });
+
+/** The keys of the live blocks of the page on screen, in stored order. */
+export async function liveKeys(page: Page): Promise<string[]> {
+  return (await blocksOfShownPage(page)).filter((block) => block[10] !== "true").map((block) => block[0]!);
+}
+
+export type Language = "English" | "Chinese";
+
+/** The texts of the editing controls that the tests tap, by interface language. */
+export const EDIT_TEXTS = {
+  English: { close: "Close", save: "Save" },
+  Chinese: { close: "关", save: "节省" },
+} as const;
+
+/** Draws a block and closes its dialog with the given memo; answers its key. */
+export async function makeBlock(page: Page, top: number, memo: string, enter = true, language: Language = "English"): Promise<string> {
+  const before = await liveKeys(page);
+  await drawBlock(page, { x: 60, y: top }, { x: 220, y: top + 60 }, enter);
+  await expect(noteDialog(page)).toBeVisible();
+  if (memo !== "") await noteDialog(page).getByRole("textbox", { name: "Memo" }).fill(memo);
+  await noteDialog(page).getByRole("button", { name: EDIT_TEXTS[language].close }).tap();
+  await expect(noteDialog(page)).toHaveCount(0);
+  const after = await liveKeys(page);
+  const made = after.find((key) => !before.includes(key));
+  expect(made).toBeDefined();
+  return made!;
+}
+
+export const blockOnPage = (page: Page, key: string) => page.getByTestId(`block-${key}`);
+
+/** Reloads the app and opens the book at the second section again. */
+export async function reopen(page: Page): Promise<void> {
+  await page.reload();
+  await page.locator('[data-route="BookListPage"]').waitFor();
+  await openSection(page, await seedBook(page), 1);
 }
 
 /**
@@ -140,62 +196,6 @@ export async function spotOn(page: Page, testId: string): Promise<{ x: number; y
     return spots[0];
   });
 }
-
-/** Opens the book at the second section and waits for its page. */
-export async function openBook(page: Page, language: Language = "English") {
-  await startWithLanguage(page, language);
-  const seed = await seedBook(page);
-  await openSection(page, seed, 1);
-  return seed;
-}
-
-/** Reloads the app and opens the book at the second section again, as after a restart. */
-export async function reopen(page: Page): Promise<void> {
-  await page.reload();
-  await page.locator('[data-route="BookListPage"]').waitFor();
-  await openSection(page, await seedBook(page), 1);
-}
-
-/** Enters the edit mode with the "T" and draws a rectangle from one corner to the other. */
-export async function drawBlock(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, enter = true): Promise<void> {
-  if (enter) {
-    await page.getByRole("button", { name: "T", exact: true }).tap();
-    await expect(page.getByTestId("edit-overlay")).toBeVisible();
-  }
-  await tapsOpen(page);
-  await swipe(page, from, to, 8);
-}
-
-export const noteDialog = (page: Page) => page.getByRole("dialog", { name: /^(Note|笔记)\d*$/ });
-
-/** The keys of the live blocks of the page on screen, in stored order. */
-export async function liveKeys(page: Page): Promise<string[]> {
-  return (await blocksOfShownPage(page)).filter((block) => block[10] !== "true").map((block) => block[0]!);
-}
-
-export type Language = "English" | "Chinese";
-
-/** The texts of the editing controls that the tests tap, by interface language. */
-export const EDIT_TEXTS = {
-  English: { close: "Close", save: "Save" },
-  Chinese: { close: "关", save: "节省" },
-} as const;
-
-/** Draws a block and closes its dialog with the given memo; answers its key. */
-export async function makeBlock(page: Page, top: number, memo: string, enter = true, language: Language = "English"): Promise<string> {
-  const before = await liveKeys(page);
-  await drawBlock(page, { x: 60, y: top }, { x: 220, y: top + 60 }, enter);
-  await expect(noteDialog(page)).toBeVisible();
-  if (memo !== "") await noteDialog(page).getByRole("textbox", { name: "Memo" }).fill(memo);
-  await noteDialog(page).getByRole("button", { name: EDIT_TEXTS[language].close }).tap();
-  await expect(noteDialog(page)).toHaveCount(0);
-  const after = await liveKeys(page);
-  const made = after.find((key) => !before.includes(key));
-  expect(made).toBeDefined();
-  return made!;
-}
-
-export const blockOnPage = (page: Page, key: string) => page.getByTestId(`block-${key}`);
 
 /** A point of the page where no block lies, so that a tap reaches the page itself. */
 export async function bareSpotOfPage(page: Page, side: "left" | "right" | "any" = "any"): Promise<{ x: number; y: number }> {
