@@ -1,5 +1,6 @@
 import { openPdfDocument, scaleForBox, warmUpPdf, type PdfDocument, type PdfPageSize } from "../platform/pdf";
 import { PictureData } from "./data/data_pictureInfo";
+import { hasUsableSize } from "./page_size";
 
 /**
  * How the page view opens its book quickly: the document opens as soon as
@@ -54,9 +55,9 @@ export class BookOpening {
       const opening = this.early ?? (open === undefined ? undefined : Promise.resolve(open));
       if (pages === undefined || opening === undefined || pages.current.getPDFNum() < 1) return;
       const doc = await opening;
-      // The size the layers take: that of the first shown page, or its record's when the PDF says 0.
+      // The size the layers take: that of the first shown page, or its record's when the PDF says 0 and the record has one.
       let size = await doc.getPageSize(pages.first.getPDFNum());
-      if (size.width === 0 || size.height === 0) size = { width: pages.first.getWidth(), height: pages.first.getHeight() };
+      if ((size.width === 0 || size.height === 0) && hasUsableSize(pages.first)) size = { width: pages.first.getWidth(), height: pages.first.getHeight() };
       if (this.wishes.signal.aborted) return;
       const scale = scaleForBox(size.width, boxWidth(pages.current, size));
       await doc.getBitmap({ pageNumber: pages.current.getPDFNum(), scale }, this.wishes.signal);

@@ -12,6 +12,7 @@ import { PictureData } from "./data/data_pictureInfo";
 import { BookBlockLists } from "./book_block_lists";
 import { BookOpening } from "./book_opening";
 import { BookViewValues } from "./book_view_values";
+import { hasUsableSize, pictureSizeForBox } from "./page_size";
 import { ResizebleWidget } from "./model_book_block";
 import { makeVoiceBarView, type VoiceBarView } from "./model_voice_bar";
 import { checkNewBlockRect, dragRectangle, textButtonDropRect, textButtonLetterColor } from "./model_book_edit";
@@ -148,6 +149,11 @@ export interface EditOverlayView {
   height: number;
 }
 
+/** Whether the page records carry the given keys, in that order. */
+function sameKeys(records: readonly string[][], keys: readonly string[]): boolean {
+  return records.length === keys.length && records.every((record, i) => record[0] === keys[i]);
+}
+
 /** Delays before a page jump, by trigger. */
 export const JUMP_DELAYS = {
   pageListCreated: 2000,
@@ -211,6 +217,10 @@ export class BookModel extends ChangeNotifier {
   });
   /** Each run of the layer builder takes a number; only the latest one may write. */
   private imageRun = 0;
+  /** Each load of the page lists takes a number; only the latest one may write. */
+  private pageListLoad = 0;
+  /** The keys of the pages that `pageEntryList` was built for. */
+  private entryKeys: string[] = [];
   private imageRunInFlight: Promise<void> | undefined;
   private closedPage = false;
   private readonly opening: BookOpening;
@@ -274,11 +284,16 @@ export class BookModel extends ChangeNotifier {
     else void this.setNearBlockWidgets();
   }
 
+  /**
+   * Loads the shown and the deleted pages. The new lists take the place of
+   * the old ones in one step once they are complete, so a build that reads
+   * them meanwhile (the page layers waiting for the document) never finds
+   * them half replaced; of overlapping loads, the latest one writes.
+   */
   async _setNowPictureInfoList(): Promise<void> {
-    this.pictureInfoList = [];
-    this.deletedPictureInfoList = [];
+    const load = ++this.pageListLoad;
     const records = await MySingleton.get().getPictureListOfBook(this.bookInfo);
-    if (this.disposed) return;
+    if (this.disposed || load !== this.pageListLoad) return;
     const shown: string[][] = [];
     const deleted: string[][] = [];
     const real: PictureData[] = [];
@@ -291,6 +306,8 @@ export class BookModel extends ChangeNotifier {
       real.push(page);
       if (!this.favoriteFilter || page.getFavorite()) shown.push(record);
     }
+    // Layers built for other pages would draw them in place of these.
+    if (!sameKeys(shown, this.entryKeys)) this.pageEntryList = [];
     this.pictureInfoList = shown;
     this.deletedPictureInfoList = deleted;
     this.realPages = real;
@@ -299,7 +316,15 @@ export class BookModel extends ChangeNotifier {
       this.closeOnce();
       return;
     }
-    if (this.nowPageIndex >= shown.length) this.nowPageIndex = shown.length - 1;
+    this.keepIndexOnShownPage();
+  }
+
+  /** The current index names a shown page: one out of range becomes the last shown page. */
+  private keepIndexOnShownPage(): void {
+    const count = this.pictureInfoList.length;
+    if (count === 0) return;
+    if (this.nowPageIndex >= count) this.nowPageIndex = count - 1;
+    if (!(this.nowPageIndex >= 0)) this.nowPageIndex = 0;
   }
 
   /**
@@ -326,9 +351,30 @@ export class BookModel extends ChangeNotifier {
       await old.close();
       if (!current()) return;
     }
-    const records = this.pictureInfoList;
+    // The page list may be loaded again while the document opens (the page
+    // grid closing): the layers are then built again for the list now shown.
+    let records: string[][];
+    let entries: PageEntry[] | undefined;
+    do {
+      records = this.pictureInfoList;
+      entries = await this.pageEntriesOf(records, current);
+      if (entries === undefined) return;
+    } while (records !== this.pictureInfoList);
+    this.pageEntryList = entries;
+    this.entryKeys = records.map((record) => record[0] ?? "");
+    this.keepIndexOnShownPage();
+    void this._delayedPageJump(JUMP_DELAYS.layersBuilt);
+    this.notifyListeners();
+  }
+
+  /**
+   * The entries of the current-page layer for the given pages, opening the
+   * document and reading the page size first when none is open. Nothing when
+   * the run is superseded or the PDF cannot be read.
+   */
+  private async pageEntriesOf(records: readonly string[][], current: () => boolean): Promise<PageEntry[] | undefined> {
     const entries: PageEntry[] = [];
-    let doc: PdfDocument | undefined;
+    let doc = this.pdfDocument;
     for (const record of records) {
       const p = new PictureData(record);
       if (doc === undefined) {
@@ -337,24 +383,24 @@ export class BookModel extends ChangeNotifier {
           doc = await (early ?? openPdfDocument(this.pdfAssetPath));
         } catch {
           if (current()) this.failPdf();
-          return;
+          return undefined;
         }
         if (!current()) {
           void doc.close();
-          return;
+          return undefined;
         }
         this.pdfDocument = doc;
         try {
           const size = await doc.getPageSize(p.getPDFNum());
-          if (!current()) return;
+          if (!current()) return undefined;
           this.pdfPageWidth = size.width;
           this.pdfPageHeight = size.height;
         } catch {
           if (current()) this.failPdf();
-          return;
+          return undefined;
         }
       }
-      if (this.pdfPageWidth === 0 || this.pdfPageHeight === 0) {
+      if ((this.pdfPageWidth === 0 || this.pdfPageHeight === 0) && hasUsableSize(p)) {
         this.pdfPageWidth = p.getWidth();
         this.pdfPageHeight = p.getHeight();
       }
@@ -368,11 +414,7 @@ export class BookModel extends ChangeNotifier {
     // The page shown first is being drawn: the layers are laid out once it is, and then show it at once,
     // so that laying them out does not take the time the render needs.
     await this.opening.firstPageShown;
-    if (!current()) return;
-    this.pageEntryList = entries;
-    if (this.nowPageIndex > 0 && this.nowPageIndex >= entries.length) this.nowPageIndex = entries.length - 1;
-    void this._delayedPageJump(JUMP_DELAYS.layersBuilt);
-    this.notifyListeners();
+    return current() ? entries : undefined;
   }
 
   /** The PDF cannot be read: two toasts, and the page view closes once. */
@@ -396,11 +438,10 @@ export class BookModel extends ChangeNotifier {
   }
 
   private pageBoxWith(p: PictureData, pdfPageWidth: number, pdfPageHeight: number): PageBox {
-    const pw = p.getWidth();
-    const ph = p.getHeight();
+    const [pw, ph] = pictureSizeForBox(p, pdfPageWidth, pdfPageHeight);
     const [fw, fh] = new Utils().getResizedWidthAndHeightToFitScreen(pw, ph);
-    const width = pw === 0 ? fw : (fw * pdfPageWidth) / pw;
-    const height = ph === 0 ? fh : (fh * pdfPageHeight) / ph;
+    const width = (fw * pdfPageWidth) / pw;
+    const height = (fh * pdfPageHeight) / ph;
     return { width: Number.isFinite(width) ? width : 0, height: Number.isFinite(height) ? height : 0 };
   }
 
