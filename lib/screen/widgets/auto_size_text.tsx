@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties } from "react";
+import "./auto_size_text.css";
 
 export interface AutoSizeOptions {
   /**
@@ -473,20 +474,16 @@ export function AutoSizeText(props: { text: string; width: number; height: numbe
   return (
     <span
       ref={ref}
-      className={props.className}
+      // The style every label shares is the class's (auto_size_text.css): the
+      // element carries only what is its own, so drawing many labels at once
+      // (a keystroke's search results) sets few properties.
+      className={props.className === undefined ? "auto-size-text" : `auto-size-text ${props.className}`}
       lang={options.lang}
       style={{
-        display: "block",
         maxWidth: width,
         // Until fitted, the largest size the text is not too long for.
         fontSize: known ?? firstPossibleSize({ text, width, height, options }, sizes),
-        lineHeight: LINE_HEIGHT,
-        whiteSpace: options.wrap === false ? "nowrap" : "normal",
-        overflow: "hidden",
-        // Breaks between words come first; only a word wider than the box
-        // at the smallest size breaks inside, rather than spill out of it.
-        overflowWrap: "break-word",
-        textOverflow: "ellipsis",
+        ...(options.wrap === false ? { whiteSpace: "nowrap" as const } : {}),
         maxHeight: height,
         fontFamily: options.fontFamily,
         fontWeight: options.fontWeight,
