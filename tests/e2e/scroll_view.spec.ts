@@ -32,7 +32,7 @@ test.describe("the scroll view", () => {
     await expect(page.getByTestId("scroll-cover")).toBeVisible();
     await expect(page.getByTestId("scroll-page").first()).toHaveAttribute("data-drawn", "true");
     await coverLifts(page);
-    expect(await inkShare(page.getByTestId("scroll-page").first().locator("canvas"))).toBeGreaterThan(0.01);
+    expect(await inkShare(page.getByTestId("scroll-page").first().locator("img"))).toBeGreaterThan(0.01);
     await expect(page.getByRole("button", { name: "Mode1:HideJapaneseWithSheet▼" })).toBeVisible();
     // The chunk holds the page that the page view showed.
     const first = Math.floor(pageIndex / 10) * 10;

@@ -22,7 +22,7 @@ import { argbToCss, RedSheet } from "../component/red_sheet";
 import { VoiceBar } from "../component/voice_bar";
 import { AutoSizeText } from "../widgets/auto_size_text";
 import { Icon } from "../widgets/icons";
-import { PdfPageView } from "../widgets/pdf_page_view";
+import { PdfPageImage } from "../widgets/pdf_page_image";
 import { ZoomController, ZoomViewer } from "../widgets/zoom_viewer";
 import { useRelayout } from "../widgets/use_relayout";
 
@@ -214,11 +214,11 @@ function ColumnEntry(props: { item: ColumnItem; model: ScrollableBookModel; docu
   }
 }
 
-/** A page of the column from the PDF module's cache; a spinner (even pages) or white (odd) until drawn. */
+/** A page of the column as a picture of the PDF module's page; a spinner (even pages) or white (odd) until drawn. */
 function ScrollPdfPage(props: { document: PdfDocument; pageNumber: number; width: number; height: number; odd: boolean }) {
   return (
     <>
-      <PdfPageView
+      <PdfPageImage
         document={props.document}
         pageNumber={props.pageNumber}
         width={props.width}
