@@ -3,8 +3,9 @@
 // pages at the same width from its open document in the same run (the page
 // view has the book's document open when "Memorize" is tapped); and a
 // scripted fling through the chunk with the red sheet shown, at full speed
-// and on a CPU slowed four times (CDP throttling, a mid-range phone): missed
-// frames, the longest main-thread task
+// and on a CPU slowed four times (CDP throttling, a mid-range phone), in the
+// mode whose sheet shows the column through its tint and in the one whose
+// sheet draws the pages again: missed frames, the longest main-thread task
 // and the frames in which the copy under the sheet was not where the column
 // was, beside the same fling over the same pages shown as pictures in a bare
 // scrolling box, which shows what the machine itself loses.
@@ -121,13 +122,24 @@ async function flingAndWatch(page: Page, column: string, sheet: string | undefin
   };
 }
 
-/** The app's side: the scroll view with the sheet shown, flung through its chunk. */
-async function appFling(browser: Browser, preview: Preview, cpuRate: number): Promise<FlingFigures> {
+/**
+ * The app's side: the scroll view with the sheet shown, flung through its
+ * chunk; in "ShowJapaneseWithSheet" the copy under the sheet draws the pages
+ * too, so the sheet shows each page a second time while the column moves.
+ */
+async function appFling(browser: Browser, preview: Preview, cpuRate: number, mode: "HideJapaneseWithSheet" | "ShowJapaneseWithSheet"): Promise<FlingFigures> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.addInitScript(watchLongTasks);
   await openScrollView(page, preview.url);
   await page.getByTestId("scroll-cover").waitFor({ state: "detached", timeout: 30_000 });
+  if (mode === "ShowJapaneseWithSheet") {
+    await tapCentre(page, page.getByRole("button", { name: "Mode1:HideJapaneseWithSheet▼" }));
+    await tapCentre(page, page.getByRole("button", { name: mode, exact: true }));
+    await page.getByRole("button", { name: `Mode2:${mode}▼` }).waitFor();
+    await page.getByTestId("scroll-cover").waitFor({ state: "detached", timeout: 30_000 });
+    await page.locator('[data-testid="scroll-sheet-page"][data-drawn="true"]').first().waitFor({ state: "attached" });
+  }
   const figures = await flingAndWatch(page, '[data-testid="scroll-column"] [data-page-index]', '[data-testid="scroll-sheet-column"] [data-page-index]', cpuRate);
   await context.close();
   return figures;
@@ -216,11 +228,13 @@ export async function scrollViewBench(): Promise<void> {
     row("scroll view: chunk open, app / bare", formatSpread(ratios, "x", 2), "goal within 1.2x");
     for (const cpuRate of CPU_RATES) {
       const flings: FlingFigures[] = [];
+      const showFlings: FlingFigures[] = [];
       const bareFlings: FlingFigures[] = [];
       for (let round = 0; round < ROUNDS; round++) {
         // Alternate, as above.
         const flingApp = async () => {
-          flings.push(await appFling(browser, preview, cpuRate));
+          flings.push(await appFling(browser, preview, cpuRate, "HideJapaneseWithSheet"));
+          showFlings.push(await appFling(browser, preview, cpuRate, "ShowJapaneseWithSheet"));
         };
         const flingBare = async () => {
           bareFlings.push(await bareFling(browser, preview, probe.pages, probe.width, cpuRate));
@@ -235,6 +249,7 @@ export async function scrollViewBench(): Promise<void> {
       }
       const goal = cpuRate === 1 ? "goal 0" : "goal under 5 %";
       printFlings(`scroll view fling at ${cpuRate}x CPU`, flings, bareFlings, goal);
+      printFlings(`  the same in ShowJapaneseWithSheet`, showFlings, bareFlings, goal);
     }
   } finally {
     await browser.close();

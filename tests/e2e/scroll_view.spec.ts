@@ -1,16 +1,35 @@
 import { expect, test, type Page } from "@playwright/test";
 import { readPref, startWithLanguage } from "./support";
 import { inkShare, lastClip, longHold, openSection, recordPlayedClips, seedBook, type SeedBook } from "./book_support";
+import { decodePng, type Pixels } from "./pixels";
 import { doubleTap, pinch, swipe, tapsOpen } from "./touch";
 
-/** Opens the book at the n-th section, then the scroll view from "Memorize", and waits for the cover to lift. */
-async function openScrollView(page: Page, index: number): Promise<{ seed: SeedBook; pageIndex: number; pdfPage: string }> {
-  await startWithLanguage(page, "English");
+type Language = "English" | "Chinese";
+
+/** The texts of the scroll view that the tests meet, in both languages. */
+const TEXTS = {
+  English: {
+    memorize: "Memorize",
+    mode: "Mode",
+    modeNames: ["HideJapaneseWithSheet", "ShowJapaneseWithSheet", "WithoutSheet"],
+    open: "Open",
+  },
+  Chinese: {
+    memorize: "记住",
+    mode: "模式",
+    modeNames: ["用方框遮住日语。", "用显示日语。", "不用方框。"],
+    open: "打开",
+  },
+} as const;
+
+/** Opens the book at the n-th section, then the scroll view from "Memorize". */
+async function openScrollView(page: Page, index: number, language: Language = "English"): Promise<{ seed: SeedBook; pageIndex: number; pdfPage: string }> {
+  await startWithLanguage(page, language);
   const seed = await seedBook(page);
   const section = seed.sections[index]!;
   await openSection(page, seed, index);
   const pdfPage = (await page.getByTestId("current-page").getAttribute("data-page")) ?? "";
-  await page.getByRole("button", { name: "Memorize" }).tap();
+  await page.getByRole("button", { name: TEXTS[language].memorize }).tap();
   await expect(page.getByTestId("scroll-book-page")).toBeVisible();
   return { seed, pageIndex: section.page, pdfPage };
 }
@@ -252,3 +271,146 @@ async function clipBlockBesideSheet(page: Page): Promise<{ x: number; y: number 
     return undefined;
   });
 }
+
+/**
+ * Chooses a sheet mode in the mode dialog, then leaves and opens the scroll
+ * view again from the page view, so that it opens in that mode on the page
+ * the page view shows (a mode change itself jumps to the top of the chunk).
+ */
+async function reopenInMode(page: Page, language: Language, mode: number): Promise<void> {
+  const texts = TEXTS[language];
+  await page.getByRole("button", { name: `${texts.mode}1:${texts.modeNames[0]}▼` }).tap();
+  await page.getByRole("button", { name: texts.modeNames[mode], exact: true }).tap();
+  await expect(page.getByRole("button", { name: `${texts.mode}${mode + 1}:${texts.modeNames[mode]}▼` })).toBeVisible();
+  await page.getByRole("button", { name: "Back" }).tap();
+  await expect(page.getByTestId("current-page")).toHaveAttribute("data-drawn", "true");
+  await page.getByRole("button", { name: texts.memorize }).tap();
+  await expect(page.getByRole("button", { name: `${texts.mode}${mode + 1}:${texts.modeNames[mode]}▼` })).toBeVisible();
+  await coverLifts(page);
+}
+
+type Rgb = [number, number, number];
+
+/** The side of the square of screen whose mean colour is compared: large enough that half a pixel's shift of a glyph's edge hardly shows. */
+const PATCH = 8;
+
+/** The mean colour of the square of a screenshot centred on (x, y) (CSS pixels at device pixel ratio 1). */
+function meanAt(shot: Pixels, x: number, y: number): Rgb {
+  const sum: Rgb = [0, 0, 0];
+  for (let dy = -PATCH / 2; dy < PATCH / 2; dy++) {
+    for (let dx = -PATCH / 2; dx < PATCH / 2; dx++) {
+      const i = ((Math.round(y) + dy) * shot.width + Math.round(x) + dx) * 4;
+      for (let c = 0; c < 3; c++) sum[c] += shot.data[i + c] ?? 0;
+    }
+  }
+  return sum.map((value) => value / (PATCH * PATCH)) as Rgb;
+}
+
+const distance = (a: Rgb, b: Rgb) => Math.max(...a.map((value, c) => Math.abs(value - b[c]!)));
+
+/**
+ * Spots on the blocks of the page on screen that reach from beside the sheet
+ * into it: one beside the sheet and one under it on the same block, each
+ * away from the sheet's handle strips and from other blocks. For each: the
+ * colour the block is filled with (read off whichever of its two views is
+ * filled), the page's own colour at both spots (read off the page's picture,
+ * under the block), and the sheet's tint.
+ */
+async function blockSpotsAcrossTheSheet(page: Page) {
+  return page.evaluate((patch) => {
+    const parse = (css: string) => (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number) as [number, number, number];
+    const sheet = document.querySelector('[data-testid="red-sheet-body"]')!.getBoundingClientRect();
+    const tint = parse(getComputedStyle(document.querySelector('[aria-label="Sheet menu"]')!).color);
+    // The column's pictures drawn where the column shows them, as they would look with no block nor sheet over them.
+    const pages = document.createElement("canvas");
+    pages.width = innerWidth;
+    pages.height = innerHeight;
+    const drawn = pages.getContext("2d")!;
+    drawn.fillStyle = "#fff";
+    drawn.fillRect(0, 0, innerWidth, innerHeight);
+    for (const image of document.querySelectorAll<HTMLImageElement>('[data-testid="scroll-page"] img')) {
+      const rect = image.getBoundingClientRect();
+      if (rect.bottom > 0 && rect.top < innerHeight) drawn.drawImage(image, rect.left, rect.top, rect.width, rect.height);
+    }
+    /** The page's own mean colour in the square centred on (x, y), as it is and seen through the tint (each pixel's channels no lighter than the tint's). */
+    const pageColour = (x: number, y: number) => {
+      const data = drawn.getImageData(Math.round(x) - patch / 2, Math.round(y) - patch / 2, patch, patch).data;
+      const plain = [0, 0, 0];
+      const tinted = [0, 0, 0];
+      for (let i = 0; i < data.length; i += 4) {
+        for (let c = 0; c < 3; c++) {
+          plain[c]! += data[i + c]!;
+          tinted[c]! += Math.min(data[i + c]!, tint[c]!);
+        }
+      }
+      const mean = (sum: number[]) => sum.map((value) => value / (patch * patch)) as [number, number, number];
+      return { plain: mean(plain), tinted: mean(tinted) };
+    };
+    const spots = [];
+    for (const view of document.querySelectorAll<HTMLElement>('[data-testid="scroll-column"] .fixed-block')) {
+      const box = view.querySelector<HTMLElement>(".block-view__box")!;
+      const rect = box.getBoundingClientRect();
+      const y = rect.top + rect.height / 2;
+      const beside = { x: rect.left + 8, y };
+      const under = { x: sheet.left + 35, y };
+      if (!(beside.x < sheet.left - 30 && under.x < rect.right - 8 && y > sheet.top + 30 && y < sheet.bottom - 30)) continue;
+      if (document.elementFromPoint(beside.x, beside.y) !== box) continue;
+      const key = view.dataset.block;
+      const copy = document.querySelector<HTMLElement>(`[data-testid="scroll-sheet-column"] .fixed-block[data-block="${key}"] .block-view__box`)!;
+      const filled = [box, copy].find((element) => element.parentElement?.dataset.fill === "true");
+      spots.push({
+        beside,
+        under,
+        fill: filled === undefined ? undefined : parse(getComputedStyle(filled).backgroundColor),
+        pageBeside: pageColour(beside.x, beside.y),
+        pageUnder: pageColour(under.x, under.y),
+      });
+    }
+    return { spots };
+  }, PATCH);
+}
+
+/** What each sheet mode shows, beside the sheet and under it, on a block with a fill colour that is marked transparent. */
+const SHEET_MODES = [
+  { mode: 0, language: "English", beside: "page", under: "fill" },
+  { mode: 1, language: "English", beside: "fill", under: "page" },
+  { mode: 1, language: "Chinese", beside: "fill", under: "page" },
+  // Both sides alike: the seed's blocks are marked transparent.
+  { mode: 2, language: "Chinese", beside: "page", under: "page" },
+] as const;
+
+test.describe("the sheet modes on screen", () => {
+  for (const row of SHEET_MODES) {
+    test(`mode ${row.mode + 1} (${row.language}): beside the sheet the blocks show the ${row.beside === "fill" ? "fill" : "page"}, under it the ${row.under === "fill" ? "fill" : "tinted page"}`, async ({ page }) => {
+      await openScrollView(page, 0, row.language);
+      await coverLifts(page);
+      if (row.mode !== 0) await reopenInMode(page, row.language, row.mode);
+      if (row.mode === 2) {
+        // The sheet is put away in this mode; its menu brings it back.
+        await page.getByRole("button", { name: "Sheet menu" }).tap();
+        await page.getByRole("button", { name: TEXTS[row.language].open, exact: true }).tap();
+        await expect.poll(async () => (await page.getByTestId("red-sheet-body").boundingBox())?.width ?? 0).toBeGreaterThan(100);
+        await tapsOpen(page);
+      }
+      await expect(page.getByTestId("scroll-page").first()).toHaveAttribute("data-drawn", "true");
+      const { spots } = await blockSpotsAcrossTheSheet(page);
+      expect(spots.length, "blocks reaching from beside the sheet into it").toBeGreaterThan(2);
+      const shot = decodePng(await page.screenshot({ scale: "css" }));
+      for (const spot of spots) {
+        const fill = spot.fill ?? SEED_BLOCK_COLOUR;
+        const expected = (side: "page" | "fill", pageColour: Rgb): Rgb => (side === "fill" ? fill : pageColour);
+        const seenBeside = meanAt(shot, spot.beside.x, spot.beside.y);
+        const seenUnder = meanAt(shot, spot.under.x, spot.under.y);
+        const label = `block at y ${Math.round(spot.beside.y)}`;
+        expect(distance(seenBeside, expected(row.beside, spot.pageBeside.plain)), `${label}, beside the sheet`).toBeLessThan(12);
+        expect(distance(seenUnder, expected(row.under, spot.pageUnder.tinted)), `${label}, under the sheet`).toBeLessThan(12);
+        // Where the page shows, it is the page and not the block's colour.
+        if (row.under === "page") expect(distance(seenUnder, fill), `${label}, under the sheet`).toBeGreaterThan(60);
+        if (row.beside === "page") expect(distance(seenBeside, fill), `${label}, beside the sheet`).toBeGreaterThan(60);
+      }
+    });
+  }
+});
+
+/** The seed's clip blocks are filled with Material orange where they are filled. */
+const SEED_BLOCK_COLOUR: Rgb = [255, 152, 0];

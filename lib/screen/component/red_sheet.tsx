@@ -25,6 +25,9 @@ export type { SheetHandle, SheetRect } from "../../utils/red_sheet_geometry";
  * The tint is a layer in `mix-blend-mode: darken` over the content itself:
  * each channel becomes the smaller of tint and content, so white turns into
  * the tint and dark text stays dark, and the content is never drawn twice.
+ * An owner whose children must uncover what the content covers (a page drawn
+ * again under the sheet, from the same picture, with its blocks unfilled)
+ * sets `tintOver`: the tint then lies over the children instead of under.
  */
 export interface RedSheetProps {
   /** The sheet's rectangle in the covered layer's coordinates. */
@@ -42,6 +45,8 @@ export interface RedSheetProps {
   onMove?(dx: number, dy: number): void;
   /** Instead of `onChange`: each movement of a handle, in screen pixels (not yet divided by the zoom). */
   onResize?(handle: SheetHandle, dx: number, dy: number): void;
+  /** The children cover the content beneath them: the tint goes over them. */
+  tintOver?: boolean;
   /** What differs under the sheet, in the layer's coordinates. */
   children?: ReactNode;
 }
@@ -100,6 +105,7 @@ export function RedSheet(props: RedSheetProps) {
     if (now.onMove !== undefined) now.onMove(dx, dy);
     else now.onChange?.(moveSheet(now.rect, dx, dy, now.zoom));
   });
+  const tint = <div className="red-sheet__tint" style={{ left: clipLeft, top: clipTop, width: rect.width, height: rect.height, backgroundColor: argbToCss(props.tint) }} />;
   return (
     <div className="red-sheet" data-testid="red-sheet">
       <div
@@ -110,8 +116,9 @@ export function RedSheet(props: RedSheetProps) {
         {...bodyDrag}
       >
         <div className="red-sheet__content" style={{ left: -clipLeft, top: -clipTop, width: props.layerWidth, height: props.layerHeight }}>
-          <div className="red-sheet__tint" style={{ left: clipLeft, top: clipTop, width: rect.width, height: rect.height, backgroundColor: argbToCss(props.tint) }} />
+          {props.tintOver !== true && tint}
           {props.children}
+          {props.tintOver === true && tint}
         </div>
       </div>
       {SHEET_HANDLES.map((handle) => (

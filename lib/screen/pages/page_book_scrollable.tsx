@@ -128,10 +128,11 @@ function ContentLayer({ model, zoom }: { model: ScrollableBookModel; zoom: ZoomC
             zoom={sheet.zoom}
             layerWidth={w}
             layerHeight={h}
+            tintOver={sheet.tintOver}
             onMove={(dx, dy) => model.dragRedSheet(dx, dy)}
             onResize={(handle, dx, dy) => model.dragRedSheetHandle(handle, dx, dy)}
           >
-            <Column view={model.sheetColumnView} model={model} document={undefined} />
+            <Column view={model.sheetColumnView} model={model} document={doc} />
           </RedSheet>
         )}
         {coverUp && (
@@ -147,8 +148,10 @@ function ContentLayer({ model, zoom }: { model: ScrollableBookModel; zoom: ZoomC
 /**
  * One built column: the page column, or its copy under the sheet. The copy
  * holds the same items in the same places, invisible but for its block
- * views; it draws no page, since the pages under the sheet are the column's
- * own pixels seen through the tint. Made once per chunk build.
+ * views and, where it must uncover what the column's filled blocks hide, its
+ * pages, drawn from the very pictures the column shows. Elsewhere it draws no
+ * page: the pages under the sheet are the column's own pixels seen through
+ * the tint. Made once per chunk build.
  */
 const Column = memo(function Column(props: { view: ColumnView; model: ScrollableBookModel; document: PdfDocument | undefined }) {
   const { view, model } = props;
@@ -158,6 +161,7 @@ const Column = memo(function Column(props: { view: ColumnView; model: Scrollable
   // One callback for the column's life: a new one at each draw would detach
   // and attach the element again, which puts it back at the last jump.
   const attach = useCallback((element: HTMLElement | null) => (sheet ? scroll.attachFollower(element) : scroll.attach(element)), [scroll, sheet]);
+  const pageDocument = view.drawsPages ? props.document : undefined;
   return (
     <div
       ref={attach}
@@ -166,7 +170,7 @@ const Column = memo(function Column(props: { view: ColumnView; model: Scrollable
       style={{ width: single.screenWidth, height: single.screenHeight }}
     >
       {view.items.map((item) => (
-        <ColumnEntry key={itemKey(item)} item={item} model={model} document={props.document} underSheet={sheet} />
+        <ColumnEntry key={itemKey(item)} item={item} model={model} document={pageDocument} underSheet={sheet} />
       ))}
     </div>
   );
@@ -196,8 +200,8 @@ function ColumnEntry(props: { item: ColumnItem; model: ScrollableBookModel; docu
       return (
         <div className="scroll-column__page" data-page-index={item.index}>
           <div className="scroll-column__box" style={{ width: item.box.width, height: item.box.height }}>
-            {!props.underSheet && props.document !== undefined && item.pdfNum >= 1 && (
-              <ScrollPdfPage document={props.document} pageNumber={item.pdfNum} width={item.box.width} height={item.box.height} odd={item.index % 2 === 1} />
+            {props.document !== undefined && item.pdfNum >= 1 && (
+              <ScrollPdfPage document={props.document} pageNumber={item.pdfNum} width={item.box.width} height={item.box.height} odd={item.index % 2 === 1} underSheet={props.underSheet} />
             )}
             {!props.underSheet && (
               <button type="button" className="book-page__tap scroll-column__tap" aria-label="Page" onClick={() => model._changeUpperBarState()} />
@@ -214,8 +218,13 @@ function ColumnEntry(props: { item: ColumnItem; model: ScrollableBookModel; docu
   }
 }
 
-/** A page of the column as a picture of the PDF module's page; a spinner (even pages) or white (odd) until drawn. */
-function ScrollPdfPage(props: { document: PdfDocument; pageNumber: number; width: number; height: number; odd: boolean }) {
+/**
+ * A page of the column as a picture of the PDF module's page (one drawing
+ * of the page, shown by the column and by its copy under the sheet alike);
+ * in the column, a spinner (even pages) or white (odd) until drawn.
+ */
+function ScrollPdfPage(props: { document: PdfDocument; pageNumber: number; width: number; height: number; odd: boolean; underSheet: boolean }) {
+  const placeholder = !props.underSheet && props.odd ? "#fff" : undefined;
   return (
     <>
       <PdfPageImage
@@ -224,11 +233,11 @@ function ScrollPdfPage(props: { document: PdfDocument; pageNumber: number; width
         width={props.width}
         height={props.height}
         pageWidth={pdfPageWidth}
-        placeholder={props.odd ? "#fff" : undefined}
+        placeholder={placeholder}
         className="scroll-column__pdf"
-        testId="scroll-page"
+        testId={props.underSheet ? "scroll-sheet-page" : "scroll-page"}
       />
-      {!props.odd && <span className="spinner scroll-column__spinner" aria-hidden="true" />}
+      {!props.underSheet && !props.odd && <span className="spinner scroll-column__spinner" aria-hidden="true" />}
     </>
   );
 }
