@@ -13,12 +13,14 @@ const TEXTS = {
     mode: "Mode",
     modeNames: ["HideJapaneseWithSheet", "ShowJapaneseWithSheet", "WithoutSheet"],
     open: "Open",
+    barToast: "You can show upper bar with tapping the screen.",
   },
   Chinese: {
     memorize: "记住",
     mode: "模式",
     modeNames: ["用方框遮住日语。", "用显示日语。", "不用方框。"],
     open: "打开",
+    barToast: "您可以通过点击屏幕显示上栏。",
   },
 } as const;
 
@@ -414,3 +416,74 @@ test.describe("the sheet modes on screen", () => {
 
 /** The seed's clip blocks are filled with Material orange where they are filled. */
 const SEED_BLOCK_COLOUR: Rgb = [255, 152, 0];
+
+test.describe("taps that no block takes show and hide the upper bar", () => {
+  for (const language of ["English", "Chinese"] as const) {
+    test(`(${language}) on the page under the sheet, and on the space at the end of the column; not a drag of the sheet, nor a tap on a block under it`, async ({ page }) => {
+      await openScrollView(page, 0, language);
+      await coverLifts(page);
+      const back = page.getByRole("button", { name: "Back" });
+      const toast = page.getByText(TEXTS[language].barToast, { exact: true });
+      const tapTogglesTheBar = async (at: { x: number; y: number }, where: string) => {
+        await expect(back, where).toBeVisible();
+        await page.touchscreen.tap(at.x, at.y);
+        await expect(back, where).toHaveCount(0);
+        await expect(toast, where).toBeVisible();
+        await page.touchscreen.tap(at.x, at.y);
+        await expect(back, where).toBeVisible();
+      };
+
+      // The sheet itself, away from its handles and from the block copies under it: a finger's
+      // tap is taken by a button or block that lies near where it lands.
+      const underSheet = await page.evaluate(() => {
+        const sheet = document.querySelector('[data-testid="red-sheet-body"]')!.getBoundingClientRect();
+        const bodyAround = (x: number, y: number) => {
+          for (let dy = -24; dy <= 24; dy += 8) {
+            for (let dx = -24; dx <= 24; dx += 8) if (document.elementFromPoint(x + dx, y + dy)?.getAttribute("data-testid") !== "red-sheet-body") return false;
+          }
+          return true;
+        };
+        for (let y = sheet.top + 50; y < sheet.bottom - 50; y += 4) {
+          for (let x = sheet.left + 50; x < sheet.right - 50; x += 4) if (bodyAround(x, y)) return { x, y };
+        }
+        return undefined;
+      });
+      expect(underSheet, "a spot of the sheet between its block copies").toBeDefined();
+      await tapTogglesTheBar(underSheet!, "under the sheet");
+
+      // A drag of the sheet moves it and leaves the bar alone.
+      const body = page.getByTestId("red-sheet-body");
+      const before = (await body.boundingBox())!;
+      await swipe(page, underSheet!, { x: underSheet!.x + 30, y: underSheet!.y + 40 });
+      await expect.poll(async () => (await body.boundingBox())!.y).toBeCloseTo(before.y + 40, 0);
+      await expect(back).toBeVisible();
+
+      // A block's copy under the sheet takes its own tap: its clip's voice bar comes, the bar stays.
+      const copy = await page.evaluate(() => {
+        const sheet = document.querySelector('[data-testid="red-sheet-body"]')!.getBoundingClientRect();
+        for (const box of document.querySelectorAll<HTMLElement>('[data-testid="scroll-sheet-column"] .block-view__box')) {
+          const rect = box.getBoundingClientRect();
+          const x = Math.max(rect.left, sheet.left + 35) + 5;
+          const y = rect.top + rect.height / 2;
+          if (y > 60 && x < rect.right && document.elementFromPoint(x, y) === box) return { x, y };
+        }
+        return undefined;
+      });
+      expect(copy, "a block copy under the sheet").toBeDefined();
+      await page.touchscreen.tap(copy!.x, copy!.y);
+      await expect(page.getByTestId("voice-bar")).toBeVisible();
+      await expect(back).toBeVisible();
+      await page.getByTestId("voice-bar").getByRole("button", { name: "Close voice bar" }).tap();
+      await expect(page.getByTestId("voice-bar")).toHaveCount(0);
+
+      // The empty space below "Close" at the end of the column, beside the sheet.
+      const close = page.getByTestId("scroll-column").getByRole("button", { name: language === "English" ? "Close" : "关", exact: true });
+      await page.getByTestId("scroll-column").evaluate((column) => column.scrollTo({ top: column.scrollHeight }));
+      await expect(close).toBeInViewport();
+      const closeBox = (await close.boundingBox())!;
+      expect(closeBox.y + closeBox.height + 60).toBeLessThan(844);
+      await tapsOpen(page);
+      await tapTogglesTheBar({ x: 20, y: closeBox.y + closeBox.height + 40 }, "at the end of the column");
+    });
+  }
+});

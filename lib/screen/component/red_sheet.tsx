@@ -47,18 +47,26 @@ export interface RedSheetProps {
   onResize?(handle: SheetHandle, dx: number, dy: number): void;
   /** The children cover the content beneath them: the tint goes over them. */
   tintOver?: boolean;
+  /** A tap on the sheet (body or handle) that nothing inside it takes. */
+  onTap?(): void;
   /** What differs under the sheet, in the layer's coordinates. */
   children?: ReactNode;
 }
 
 export { argbToCss };
 
-/** A pointer-captured drag that reports each movement in screen pixels. */
-function useDrag(onMove: (dx: number, dy: number) => void) {
-  const last = useRef<{ id: number; x: number; y: number } | undefined>(undefined);
-  const latest = useRef(onMove);
+/** A finger that moves further than this from where it came down is dragging, not tapping. */
+const TAP_SLOP = 8;
+
+/**
+ * A pointer-captured drag that reports each movement in screen pixels; a
+ * press that ends where it began (within the slop) is a tap.
+ */
+function useDrag(onMove: (dx: number, dy: number) => void, onTap?: () => void) {
+  const last = useRef<{ id: number; x: number; y: number; startX: number; startY: number; moved: boolean } | undefined>(undefined);
+  const latest = useRef({ onMove, onTap });
   useEffect(() => {
-    latest.current = onMove;
+    latest.current = { onMove, onTap };
   });
   return {
     onPointerDown: (event: PointerEvent<HTMLElement>) => {
@@ -67,7 +75,7 @@ function useDrag(onMove: (dx: number, dy: number) => void) {
       if (event.target !== event.currentTarget) return;
       event.stopPropagation();
       event.currentTarget.setPointerCapture?.(event.pointerId);
-      last.current = { id: event.pointerId, x: event.clientX, y: event.clientY };
+      last.current = { id: event.pointerId, x: event.clientX, y: event.clientY, startX: event.clientX, startY: event.clientY, moved: false };
     },
     onPointerMove: (event: PointerEvent<HTMLElement>) => {
       const start = last.current;
@@ -75,14 +83,16 @@ function useDrag(onMove: (dx: number, dy: number) => void) {
       event.stopPropagation();
       const dx = event.clientX - start.x;
       const dy = event.clientY - start.y;
-      last.current = { id: event.pointerId, x: event.clientX, y: event.clientY };
-      if (dx !== 0 || dy !== 0) latest.current(dx, dy);
+      const moved = start.moved || Math.hypot(event.clientX - start.startX, event.clientY - start.startY) > TAP_SLOP;
+      last.current = { ...start, x: event.clientX, y: event.clientY, moved };
+      if (dx !== 0 || dy !== 0) latest.current.onMove(dx, dy);
     },
     onPointerUp: (event: PointerEvent<HTMLElement>) => {
-      if (last.current?.id === event.pointerId) {
-        event.stopPropagation();
-        last.current = undefined;
-      }
+      const start = last.current;
+      if (start?.id !== event.pointerId) return;
+      event.stopPropagation();
+      last.current = undefined;
+      if (!start.moved && Math.hypot(event.clientX - start.startX, event.clientY - start.startY) <= TAP_SLOP) latest.current.onTap?.();
     },
     onPointerCancel: (event: PointerEvent<HTMLElement>) => {
       if (last.current?.id === event.pointerId) last.current = undefined;
@@ -100,11 +110,12 @@ export function RedSheet(props: RedSheetProps) {
   const [topLeft, , bottomRight] = clipper.getClip();
   const clipLeft = topLeft?.x ?? rect.left;
   const clipTop = topLeft?.y ?? rect.top;
+  const onTap = props.onTap === undefined ? undefined : () => latest.current.onTap?.();
   const bodyDrag = useDrag((dx, dy) => {
     const now = latest.current;
     if (now.onMove !== undefined) now.onMove(dx, dy);
     else now.onChange?.(moveSheet(now.rect, dx, dy, now.zoom));
-  });
+  }, onTap);
   const tint = <div className="red-sheet__tint" style={{ left: clipLeft, top: clipTop, width: rect.width, height: rect.height, backgroundColor: argbToCss(props.tint) }} />;
   return (
     <div className="red-sheet" data-testid="red-sheet">
@@ -122,7 +133,7 @@ export function RedSheet(props: RedSheetProps) {
         </div>
       </div>
       {SHEET_HANDLES.map((handle) => (
-        <RedSheetBorder key={handle} handle={handle} rect={rect} onDrag={(dx, dy) => {
+        <RedSheetBorder key={handle} handle={handle} rect={rect} onTap={onTap} onDrag={(dx, dy) => {
           const now = latest.current;
           if (now.onResize !== undefined) now.onResize(handle, dx, dy);
           else now.onChange?.(resizeSheet(now.rect, handle, dx, dy, now.zoom));
@@ -133,8 +144,8 @@ export function RedSheet(props: RedSheetProps) {
 }
 
 /** One of the four handles: a strip 50 thick along an edge, all but invisible. */
-export function RedSheetBorder(props: { handle: SheetHandle; rect: SheetRect; onDrag(dx: number, dy: number): void }) {
-  const drag = useDrag(props.onDrag);
+export function RedSheetBorder(props: { handle: SheetHandle; rect: SheetRect; onDrag(dx: number, dy: number): void; onTap?: () => void }) {
+  const drag = useDrag(props.onDrag, props.onTap);
   const strip = sheetHandleRect(props.rect, props.handle);
   return (
     <div

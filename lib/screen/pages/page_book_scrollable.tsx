@@ -131,6 +131,7 @@ function ContentLayer({ model, zoom }: { model: ScrollableBookModel; zoom: ZoomC
             tintOver={sheet.tintOver}
             onMove={(dx, dy) => model.dragRedSheet(dx, dy)}
             onResize={(handle, dx, dy) => model.dragRedSheetHandle(handle, dx, dy)}
+            onTap={() => model._changeUpperBarState()}
           >
             <Column view={model.sheetColumnView} model={model} document={doc} />
           </RedSheet>
@@ -152,6 +153,9 @@ function ContentLayer({ model, zoom }: { model: ScrollableBookModel; zoom: ZoomC
  * pages, drawn from the very pictures the column shows. Elsewhere it draws no
  * page: the pages under the sheet are the column's own pixels seen through
  * the tint. Made once per chunk build.
+ *
+ * Every tap on the page column that no block or button takes (on a page, a
+ * divider, the space at the column's end) shows or hides the upper bar.
  */
 const Column = memo(function Column(props: { view: ColumnView; model: ScrollableBookModel; document: PdfDocument | undefined }) {
   const { view, model } = props;
@@ -163,11 +167,21 @@ const Column = memo(function Column(props: { view: ColumnView; model: Scrollable
   const attach = useCallback((element: HTMLElement | null) => (sheet ? scroll.attachFollower(element) : scroll.attach(element)), [scroll, sheet]);
   const pageDocument = view.drawsPages ? props.document : undefined;
   return (
+    // A touch surface: its pages are buttons for assistive technology, and a
+    // tap on what lies between and after them does what a tap on a page does.
+    // oxlint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
     <div
       ref={attach}
       className={sheet ? "scroll-column scroll-column--sheet" : "scroll-column"}
       data-testid={sheet ? "scroll-sheet-column" : "scroll-column"}
       style={{ width: single.screenWidth, height: single.screenHeight }}
+      onClick={
+        sheet
+          ? undefined
+          : (event) => {
+              if (!takesItsOwnTaps(event.target)) model._changeUpperBarState();
+            }
+      }
     >
       {view.items.map((item) => (
         <ColumnEntry key={itemKey(item)} item={item} model={model} document={pageDocument} underSheet={sheet} />
@@ -175,6 +189,11 @@ const Column = memo(function Column(props: { view: ColumnView; model: Scrollable
     </div>
   );
 });
+
+/** A block and a button answer their own taps. */
+function takesItsOwnTaps(target: EventTarget): boolean {
+  return target instanceof Element && target.closest("button, .block-view") !== null;
+}
 
 function itemKey(item: ColumnItem): string {
   return item.kind === "page" ? `page-${item.index}` : item.kind;
