@@ -1,7 +1,6 @@
 import { useLayoutEffect, useRef } from "react";
 import { holdPageImage, type PageImageHold } from "../../platform/page_image";
-import type { PdfDocument } from "../../platform/pdf";
-import { scaleForBox } from "./pdf_page_view";
+import { PdfPageView, scaleForBox } from "./pdf_page_view";
 
 /**
  * One PDF page shown as a picture in a box of the given CSS size: the page
@@ -11,18 +10,7 @@ import { scaleForBox } from "./pdf_page_view";
  * it would copy a canvas again at every frame. The placeholder shows until
  * the picture is decoded; a page that cannot be drawn keeps it.
  */
-export function PdfPageImage(props: {
-  document: PdfDocument;
-  pageNumber: number;
-  width: number;
-  height: number;
-  /** The PDF page's own width, in PDF units; fixes the scale. */
-  pageWidth: number;
-  /** The background shown until the page is drawn. */
-  placeholder?: string;
-  className?: string;
-  testId?: string;
-}) {
+export function PdfPageImage(props: Pick<Parameters<typeof PdfPageView>[0], "document" | "pageNumber" | "width" | "height" | "pageWidth" | "placeholder" | "className" | "testId">) {
   const boxRef = useRef<HTMLDivElement>(null);
   const imageRef = useRef<HTMLImageElement>(null);
   const { document, pageNumber, width, pageWidth, placeholder } = props;
