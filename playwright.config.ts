@@ -18,7 +18,10 @@ const PORT = Number(process.env.E2E_PORT);
 const cores = availableParallelism();
 const idle = Math.floor(cores - loadavg()[0]);
 const workers = Math.max(1, Math.min(6, idle, Math.floor(cores / 2)));
-const busy = idle < cores / 2;
+// Decided once, in the runner, and handed to the workers with the port, so
+// that every test of a run has the same patience.
+process.env.E2E_BUSY ??= idle < cores / 2 ? "1" : "0";
+const busy = process.env.E2E_BUSY === "1";
 
 export default defineConfig({
   testDir: "tests/e2e",
@@ -37,6 +40,10 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     serviceWorkers: "block",
+    // The clip player asks for the microphone before each start (it never
+    // opens it); a browser build that answers "denied" by itself, with no
+    // prompt to show, would refuse every clip.
+    permissions: ["microphone"],
     launchOptions: {
       executablePath: findChromium(),
       args: chromiumArgs({ audio: true }),

@@ -4,8 +4,7 @@ import type { RouteName, Routes } from "./routes";
 import { MySingleton } from "./my_singlton";
 import { LoadSettingsPage } from "./screen/pages/page_load_settings";
 import { BookListPage } from "./screen/pages/page_book_list";
-import { BookPage } from "./screen/pages/page_book";
-import { ScrollableBookPage } from "./screen/pages/page_book_scrollable";
+import { bookPage, scrollableBookPage } from "./screen/lazy_screens";
 
 const ZoomViewerTestPage = lazy(() =>
   import("./test_support/pages/zoom_viewer_test_page").then((module) => ({ default: module.ZoomViewerTestPage })),
@@ -15,8 +14,8 @@ const ZoomViewerTestPage = lazy(() =>
 const pages: { [N in RouteName]: (args: Routes[N]["arguments"]) => ReactNode } = {
   LoadSettingsPage: () => <LoadSettingsPage />,
   BookListPage: () => <BookListPage />,
-  BookPage: (args) => <BookPage {...args} />,
-  ScrollableBookPage: (args) => <ScrollableBookPage {...args} />,
+  BookPage: (args) => <bookPage.View {...args} />,
+  ScrollableBookPage: (args) => <scrollableBookPage.View {...args} />,
   "__test/ZoomViewer": (args) => (
     <Suspense>
       <ZoomViewerTestPage scroll={args?.scroll === true} />

@@ -7,6 +7,7 @@
 import { PrecacheController, PrecacheRoute } from "workbox-precaching";
 import { Router } from "workbox-routing";
 import { RangeRequestsPlugin, createPartialResponse } from "workbox-range-requests";
+import { copyResponse } from "workbox-core";
 
 const CACHE = "app-precache";
 /** Tries per file before a precache gives up on it. */
@@ -66,17 +67,14 @@ async function interfaceLanguage() {
   return (self.navigator.language ?? "").startsWith("zh") ? "zh" : "en";
 }
 
+const isBookOf = (url, lang) => new URL(url).pathname.endsWith(`/pdf/${lang}.pdf`);
+
 /** 0 for what the app needs to start, 1 for the interface language's book, 2 for the clip packs, 3 for the rest. */
 function rankOf(url, lang) {
   if (isEssential(url)) return 0;
-  if (new URL(url).pathname.endsWith(`/pdf/${lang}.pdf`)) return 1;
+  if (isBookOf(url, lang)) return 1;
   if (/\/sound\//.test(url)) return 2;
   return 3;
-}
-
-/** Essential files first, then the interface language's book, then the rest. */
-function precacheOrder(entries, lang) {
-  return [...entries].sort((a, b) => rankOf(a[0], lang) - rankOf(b[0], lang));
 }
 
 /**
@@ -91,18 +89,113 @@ function cacheMode(url, attempt) {
   return /\/assets\/[^/]+$/.test(new URL(url).pathname) ? "default" : "no-cache";
 }
 
-async function precacheOne(event, url, cacheKey) {
+/** The cache keys of the files kept so far. */
+async function keptKeys() {
+  const cache = await caches.open(CACHE);
+  return new Set((await cache.keys()).map((request) => request.url));
+}
+
+/**
+ * Fetches one file of the build and keeps it under its cache key: only the
+ * built bytes (the fetch checks the digest) of a whole answer the server lets
+ * us keep. Tried ATTEMPTS times; resolves with whether it is kept.
+ */
+async function keepFile(url, cacheKey) {
   const integrity = controller.getIntegrityForCacheKey(cacheKey);
   for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
     try {
       const request = new Request(url, { integrity, cache: cacheMode(url, attempt), credentials: "same-origin" });
-      await Promise.all(controller.strategy.handleAll({ params: { cacheKey }, request, event }));
+      let response = await fetch(request);
+      if ((await keepOnlyBuiltAnswers.cacheWillUpdate({ request, response })) === null) continue;
+      // A redirected answer cannot answer a navigation: keep a plain copy.
+      if (response.redirected) response = await copyResponse(response);
+      await (await caches.open(CACHE)).put(cacheKey, response);
       return true;
     } catch {
       // A dropped connection or an answer that is not the built file: try again.
     }
   }
   return false;
+}
+
+/** Keeps each of the files (URL and cache key), PARALLEL at a time, in order; resolves with the URLs that could not be had. */
+async function keepFiles(entries) {
+  const queue = [...entries];
+  const failed = [];
+  const worker = async () => {
+    for (let entry = queue.shift(); entry !== undefined; entry = queue.shift()) {
+      if (!(await keepFile(entry[0], entry[1]))) failed.push(entry[0]);
+    }
+  };
+  await Promise.all(Array.from({ length: PARALLEL }, worker));
+  return failed;
+}
+
+/** The files of this build not kept yet, as URL and cache key, in the order they are fetched for the given language. */
+async function missingFiles(lang) {
+  const kept = await keptKeys();
+  return [...controller.getURLsToCacheKeys()]
+    .filter(([, cacheKey]) => !kept.has(cacheKey))
+    .sort((a, b) => rankOf(a[0], lang) - rankOf(b[0], lang));
+}
+
+/**
+ * The install. A first one keeps what the app needs to start, then the book
+ * of the interface language, and lets the worker take charge: the app then
+ * starts and reads its book offline while the rest is fetched (`keepRest`).
+ * An update keeps every file of the new build before it may take over, so
+ * the build in charge stays whole until then.
+ *
+ * A file the app cannot start without that cannot be had fails the install
+ * (as does any file of an update): with no build in charge nothing of this
+ * one is worth keeping; an older build's files stay, and what this one added
+ * goes when a later one activates. The book failing does not: it comes with
+ * the rest, or from the network when first asked for.
+ */
+async function install() {
+  const lang = await interfaceLanguage();
+  if (self.registration.active !== null) {
+    const failed = await keepFiles(await missingFiles(lang));
+    if (failed.length > 0) throw new Error("precache failed: " + failed.join(", "));
+    return;
+  }
+  const essential = (await missingFiles(lang)).filter(([url]) => isEssential(url));
+  const failed = await keepFiles(essential);
+  if (failed.length > 0) {
+    await caches.delete(CACHE);
+    throw new Error("precache failed: " + failed.join(", "));
+  }
+  // The language is chosen at the first start, often while the app's files
+  // come: its book is the one asked for once they are here.
+  for (const tried = new Set(); ; ) {
+    const chosen = await interfaceLanguage();
+    const book = (await missingFiles(chosen)).find(([url]) => rankOf(url, chosen) === 1);
+    if (book === undefined || tried.has(book[0])) return;
+    tried.add(book[0]);
+    await keepFiles([book]);
+  }
+}
+
+/** The pass that fetches what this build does not keep yet; none when no pass runs. */
+let restPass;
+
+/**
+ * Fetches every file of the build not kept yet, in order: the interface
+ * language's book, the clip packs, the other book and the legal pages.
+ * Resolves with the URLs still missing (none when the build is whole). A
+ * visit that ends before the pass does leaves the files it had kept; the
+ * next pass, at the next start or when the network comes back, fetches
+ * only what is still missing.
+ */
+function keepRest() {
+  restPass ??= (async () => {
+    try {
+      return await keepFiles(await missingFiles(await interfaceLanguage()));
+    } finally {
+      restPass = undefined;
+    }
+  })();
+  return restPass;
 }
 
 /**
@@ -154,53 +247,37 @@ async function answerClip(request, clip) {
   return request.headers.has("Range") ? createPartialResponse(request, response) : response;
 }
 
-/**
- * Fills the cache with what this build lists and it does not hold yet. A
- * file that cannot be had fails the install when the app cannot start
- * without it, or when an older build is installed (that one then stays in
- * charge, whole, and the update is tried again later). On a first visit the
- * other files may be missing; each is then fetched, checked against its
- * digest and kept when the app first asks for it.
- */
-async function precache(event) {
-  const queue = precacheOrder(controller.getURLsToCacheKeys(), await interfaceLanguage());
-  const failed = [];
-  const worker = async () => {
-    for (let entry = queue.shift(); entry !== undefined; entry = queue.shift()) {
-      const [url, cacheKey] = entry;
-      if (!(await precacheOne(event, url, cacheKey))) failed.push(url);
-    }
-  };
-  await Promise.all(Array.from({ length: PARALLEL }, worker));
-  if (failed.length === 0) return;
-  const olderBuild = self.registration.active !== null;
-  if (olderBuild || failed.some(isEssential)) {
-    // With no build in charge, nothing of this one is worth keeping; an older
-    // build's files stay, and what this one added goes when a later one activates.
-    if (!olderBuild) await caches.delete(CACHE);
-    throw new Error("precache failed: " + failed.join(", "));
-  }
-}
-
 self.addEventListener("install", (event) => {
   // No skipWaiting here: a new build waits until no page of the old one is open.
-  event.waitUntil(precache(event));
+  event.waitUntil(install());
 });
 
 self.addEventListener("activate", (event) => {
-  event.waitUntil(
-    (async () => {
-      // Only now, with no page of an older build left, do its files go.
-      await controller.activate(event);
-      const keys = await caches.keys();
-      await Promise.all(keys.filter((key) => key.startsWith("app-") && key !== CACHE).map((key) => caches.delete(key)));
-      await self.clients.claim();
-    })(),
-  );
+  const activation = (async () => {
+    // Only now, with no page of an older build left, do its files go.
+    await controller.activate(event);
+    const keys = await caches.keys();
+    await Promise.all(keys.filter((key) => key.startsWith("app-") && key !== CACHE).map((key) => caches.delete(key)));
+    await self.clients.claim();
+  })();
+  event.waitUntil(activation);
+  // The rest of the build comes once this one is in charge; the app's message
+  // on start (below) keeps the worker alive for it.
+  void activation.then(keepRest).catch(() => {});
 });
 
 self.addEventListener("message", (event) => {
   if (event.data?.type === "SKIP_WAITING") void self.skipWaiting();
+  // Sent by the app at each start and when the network comes back: fetch
+  // what is not kept yet, and answer on the given port with what is still
+  // missing once the pass is over.
+  if (event.data?.type === "KEEP_REST") {
+    const pass = keepRest().then(
+      (missing) => missing,
+      () => ["(the cache could not be read)"],
+    );
+    event.waitUntil(pass.then((missing) => event.ports[0]?.postMessage({ missing })));
+  }
 });
 
 const router = new Router();
@@ -234,6 +311,8 @@ self.addEventListener("fetch", (event) => {
     event.respondWith(takeOverAtStart(event).then((taken) => taken ?? router.handleRequest({ event, request }) ?? fetch(request)));
     return;
   }
+  // The worker stays alive while the app is used and the rest still comes.
+  if (restPass !== undefined) event.waitUntil(restPass.catch(() => {}));
   const clip = CLIPS.get(request.url.split("?")[0]);
   if (clip !== undefined) {
     event.respondWith(answerClip(request, clip));

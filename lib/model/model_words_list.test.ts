@@ -297,6 +297,17 @@ describe("the red sheet", () => {
     expect(model.zoom).toBe(2.5);
   });
 
+  it.each([
+    ["the body", (model: WordsListModel) => model.dragSheet(30, -20), { left: 115, top: 200, width: 200, height: 400 }],
+    ["the bottom handle", (model: WordsListModel) => model.dragSheetHandle("bottom", 0, 40), { left: 100, top: 210, width: 200, height: 420 }],
+  ])("a drag of %s right after a pinch to 2 follows the finger at zoom 2", (_name, drag, expected) => {
+    const { model } = modelOf(1);
+    model.setSheetRect({ left: 100, top: 210, width: 200, height: 400 });
+    model.setZoom(2);
+    drag(model);
+    expect(model.sheetRect).toEqual(expected);
+  });
+
   it("Close parks the sheet as a speck at the centre, and Open brings the same rectangle back", async () => {
     const { model } = modelOf(1);
     model.setSheetRect({ left: 110, top: 210, width: 200, height: 400 });

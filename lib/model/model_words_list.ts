@@ -6,7 +6,7 @@ import { Utils } from "../utils/utils";
 import type { WordData } from "./data/data_word";
 import type { WordsListInfo } from "./data/data_words_list";
 import type { QuizMoverArgs } from "./model_book_list";
-import type { SheetRect } from "../utils/red_sheet_geometry";
+import { moveSheet, resizeSheet, type SheetHandle, type SheetRect } from "../utils/red_sheet_geometry";
 
 /** Rows on one page of the list. */
 export const WORDS_PER_PAGE = 50;
@@ -405,6 +405,20 @@ export class WordsListModel extends ChangeNotifier {
     this.sheetWidth = Math.max(0, sound(rect.width));
     this.sheetHeight = Math.max(0, sound(rect.height));
     this.notifyListeners();
+  }
+
+  /**
+   * A drag of the sheet's body, in screen pixels, divided by the zoom as it
+   * is now: the end of a pinch records a new zoom without drawing anything,
+   * and the next drag must already follow the finger at it.
+   */
+  dragSheet(dx: number, dy: number): void {
+    this.setSheetRect(moveSheet(this.sheetRect, dx, dy, this.zoom));
+  }
+
+  /** A drag of one of the sheet's handles, in screen pixels; see `dragSheet`. */
+  dragSheetHandle(handle: SheetHandle, dx: number, dy: number): void {
+    this.setSheetRect(resizeSheet(this.sheetRect, handle, dx, dy, this.zoom));
   }
 
   /** The sheet dialog: "Close" or "Open", then "Cancel". Only the first button changes anything. */

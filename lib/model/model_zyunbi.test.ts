@@ -12,10 +12,12 @@ import {
   nextAddedKey,
   reorderOutcome,
   reportedNewIndex,
+  sortableIds,
   startAdded,
   storedTabIndex,
   swipeDismisses,
   tapRow,
+  withoutRow,
   type EditState,
 } from "./model_zyunbi";
 
@@ -183,5 +185,20 @@ describe("a swipe let go", () => {
     ["in its place", 0, 2, 1, false],
   ])("%s", (_name, movement, speed, direction, dismissed) => {
     expect(swipeDismisses(movement, speed, direction, 400)).toBe(dismissed);
+  });
+});
+
+describe("a row swiped away leaves the list as it stands when it goes", () => {
+  const ids = (keys: string[]) => sortableIds(keys);
+  it.each([
+    ["the row from the list it was drawn in", ["A", "B", "C"], ids(["A", "B", "C"])[2]!, ["A", "B"]],
+    // B was drawn at index 1; A went first, so B is now at index 0.
+    ["the row after another one has gone", ["B", "C"], ids(["A", "B", "C"])[1]!, ["C"]],
+    ["a row already gone: nothing", ["A", "C"], ids(["A", "B", "C"])[1]!, ["A", "C"]],
+    ["the second copy of a key held twice", ["A", "B", "A"], ids(["A", "B", "A"])[2]!, ["A", "B"]],
+    ["the first copy of a key held twice", ["A", "B", "A"], ids(["A", "B", "A"])[0]!, ["B", "A"]],
+    ["the second copy after the first has gone: the copy left", ["B", "A"], ids(["A", "B", "A"])[2]!, ["B"]],
+  ])("%s", (_name, keys, id, left) => {
+    expect(withoutRow(keys, id)).toEqual(left);
   });
 });

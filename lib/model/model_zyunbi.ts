@@ -95,6 +95,35 @@ export function reportedNewIndex(oldIndex: number, overIndex: number): number {
   return overIndex > oldIndex ? overIndex + 1 : overIndex;
 }
 
+/**
+ * Ids of the rows: "k:" and the item key, with a count added where the stored
+ * list holds a key more than once, so that each row stays its own.
+ */
+export function sortableIds(keys: readonly string[]): string[] {
+  const seen = new Map<string, number>();
+  return keys.map((key) => {
+    const count = seen.get(key) ?? 0;
+    seen.set(key, count + 1);
+    return count === 0 ? `k:${key}` : `k:${key}\u0000${count}`;
+  });
+}
+
+/**
+ * The keys of a list without the row `id` (of `sortableIds`), in the list as
+ * it stands now: a row swiped away leaves a moment later, and by then another
+ * row may have gone. Where an earlier copy of a key held twice has gone, the
+ * row's id has moved to the copy before it, so the last copy left goes. A
+ * row whose key the list no longer holds leaves the keys as they are.
+ */
+export function withoutRow(keys: readonly string[], id: string): string[] {
+  let index = sortableIds(keys).indexOf(id);
+  if (index < 0) {
+    const key = id.slice(2).split("\u0000")[0] ?? "";
+    index = keys.lastIndexOf(key);
+  }
+  return index < 0 ? [...keys] : keys.filter((_, i) => i !== index);
+}
+
 /** Moves one key; the keys are copied. */
 export function moveKey(keys: readonly string[], from: number, to: number): string[] {
   const moved = [...keys];

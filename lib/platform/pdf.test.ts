@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CACHE_BYTE_LIMIT, openPdfDocument, pdfCacheStats, PdfError, installPdfEngine } from "./pdf";
+import { CACHE_BYTE_LIMIT, holdBitmap, openPdfDocument, pdfCacheStats, PdfError, installPdfEngine } from "./pdf";
 import { FakePdfEngine } from "../test_support/fake_pdf";
 
 const BOOK = "lib/assets/ver/1/pdf/en.pdf";
@@ -99,6 +99,42 @@ describe("rendering", () => {
     expect(engine.renders.map((render) => render.pageNumber)).toEqual([7, 12, 10, 5]);
   });
 
+  it("draws the thumbnails that views on screen wait for first, in the order asked, then those of views off screen", async () => {
+    engine.autoFinish = false;
+    const doc = await openPdfDocument(BOOK);
+    const thumbnail = (pageNumber: number) => ({ pageNumber, scale: 0.6, thumbnail: true });
+    let secondOnScreen = false;
+    void doc.getBitmap(thumbnail(1));
+    void doc.getBitmap(thumbnail(2), undefined, () => secondOnScreen);
+    void doc.getBitmap(thumbnail(3), undefined, () => false);
+    void doc.getBitmap(thumbnail(4));
+    void doc.getBitmap(thumbnail(5));
+    await settle();
+    engine.finishRenders();
+    await settle();
+    // Scrolled into view while it waits: it takes its place among those on screen.
+    secondOnScreen = true;
+    for (let i = 0; i < 4; i++) {
+      engine.finishRenders();
+      await settle();
+    }
+    expect(engine.renders.map((render) => render.pageNumber)).toEqual([1, 4, 2, 5, 3]);
+  });
+
+  it("keeps the pixels of a bitmap a view shows as it is after the cache drops it, until the view lets go", async () => {
+    const doc = await openPdfDocument(BOOK);
+    const scale = 1170 / 420;
+    const shown = holdBitmap(await doc.getBitmap({ pageNumber: 1, scale }));
+    for (let page = 2; page <= 8; page++) await doc.getBitmap({ pageNumber: page, scale });
+    const released = () => engine.renders.filter((render) => render.released).map((render) => render.pageNumber);
+    expect(doc.peekBitmap({ pageNumber: 1, scale })).toBeUndefined();
+    expect(released()).toEqual([2]);
+    // Giving the hold back twice counts once.
+    shown();
+    shown();
+    expect(released()).toEqual([1, 2]);
+  });
+
   it("drops the wishes ahead that a later prefetch no longer holds", async () => {
     engine.autoFinish = false;
     const doc = await openPdfDocument(BOOK);
@@ -131,5 +167,54 @@ describe("rendering", () => {
     await expect(doc.getBitmap({ pageNumber: 1, scale })).rejects.toMatchObject({ kind: "render" });
     const part = await doc.getBitmap({ pageNumber: 1, scale, region: { x: 2000, y: 3000, width: 1170, height: 2532 } });
     expect(part.region).toEqual({ x: 2000, y: 3000, width: 1170, height: 2532 });
+  });
+});
+
+describe("what the renderer keeps of a page", () => {
+  // 1170 x 1653 pixels, a phone page at device pixel ratio 3: six fit in the cache.
+  const PAGE = 1170 / 420;
+  const released = () => engine.releasedPages.map((page) => page.pageNumber);
+
+  it("is let go when the page's last bitmap leaves the cache, not while a bitmap of it at another scale stays", async () => {
+    const doc = await openPdfDocument(BOOK);
+    for (let page = 1; page <= 6; page++) await doc.getBitmap({ pageNumber: page, scale: PAGE });
+    await doc.getBitmap({ pageNumber: 1, scale: 1 });
+    // The seventh page pushes out the oldest bitmap, page 1 at the page view's scale.
+    await doc.getBitmap({ pageNumber: 7, scale: PAGE });
+    expect(doc.peekBitmap({ pageNumber: 1, scale: PAGE })).toBeUndefined();
+    expect(released()).toEqual([]);
+    await doc.getBitmap({ pageNumber: 8, scale: PAGE });
+    expect(doc.peekBitmap({ pageNumber: 2, scale: PAGE })).toBeUndefined();
+    expect(released()).toEqual([2]);
+  });
+
+  it("is kept while a render of the page waits, when its last bitmap leaves the cache", async () => {
+    const doc = await openPdfDocument(BOOK);
+    for (let page = 1; page <= 6; page++) await doc.getBitmap({ pageNumber: page, scale: PAGE });
+    engine.autoFinish = false;
+    const seventh = doc.getBitmap({ pageNumber: 7, scale: PAGE });
+    const zoomed = doc.getBitmap({ pageNumber: 1, scale: 2 * PAGE, region: { x: 0, y: 0, width: 1170, height: 1653 } });
+    await settle();
+    engine.finishRenders();
+    await seventh;
+    expect(doc.peekBitmap({ pageNumber: 1, scale: PAGE })).toBeUndefined();
+    expect(released()).toEqual([]);
+    await settle();
+    engine.finishRenders();
+    await zoomed;
+    // The zoomed part is cached in its turn and pushes out page 2; page 1 has its part.
+    expect(released()).toEqual([2]);
+  });
+
+  it("is let go when the render of a page that has no bitmap is cancelled", async () => {
+    engine.autoFinish = false;
+    const doc = await openPdfDocument(BOOK);
+    const gone = new AbortController();
+    const render = doc.getBitmap({ pageNumber: 9, scale: PAGE }, gone.signal).catch(() => undefined);
+    await settle();
+    gone.abort();
+    await render;
+    await settle();
+    expect(released()).toEqual([9]);
   });
 });

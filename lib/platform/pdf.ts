@@ -64,6 +64,13 @@ export interface EngineDocument {
   pageSize(pageNumber: number): Promise<PdfPageSize>;
   /** Draws `region` of the page at `scale` (device pixels per PDF unit). */
   render(pageNumber: number, scale: number, region: PixelRegion, signal: AbortSignal): Promise<RenderedBitmap>;
+  /**
+   * Frees what the renderer keeps of a page between renders (its parsed
+   * drawing commands and images); called when no bitmap of the page is left
+   * in the cache and no render of it is waited for. A later render reads the
+   * page again.
+   */
+  releasePage(pageNumber: number): void;
   destroy(): Promise<void>;
 }
 
@@ -161,9 +168,12 @@ export interface PdfDocument {
   peekBitmap(request: BitmapRequest): PageBitmap | undefined;
   /**
    * The bitmap of a request, rendered when not cached. Aborting the signal
-   * drops the wish; the render stops when nobody else wants it.
+   * drops the wish; the render stops when nobody else wants it. `onScreen`
+   * says, whenever the queue picks its next render, whether the view that
+   * waits is on screen now; one that is not (a row drawn ahead of a scroll)
+   * waits behind every view that is.
    */
-  getBitmap(request: BitmapRequest, signal?: AbortSignal): Promise<PageBitmap>;
+  getBitmap(request: BitmapRequest, signal?: AbortSignal, onScreen?: () => boolean): Promise<PageBitmap>;
   /** Renders these ahead, after every wanted render; replaces this holder's earlier wishes ahead. */
   prefetch(requests: readonly BitmapRequest[]): void;
   /** Gives back this holder's hold; the document closes when no hold is left. */
@@ -251,13 +261,13 @@ class DocumentHold implements PdfDocument {
     return bitmapCache.get(cacheKey(this.shared.assetPath, normalise(request)));
   }
 
-  getBitmap(request: BitmapRequest, signal?: AbortSignal): Promise<PageBitmap> {
+  getBitmap(request: BitmapRequest, signal?: AbortSignal, onScreen?: () => boolean): Promise<PageBitmap> {
     if (this.released) return Promise.reject(new PdfError("closed", "document closed"));
     const wanted = normalise(request);
     if (!Number.isInteger(request.pageNumber) || wanted.pageNumber < 1 || wanted.pageNumber > this.doc.numPages) {
       return Promise.reject(new PdfError("pageRange", `page ${wanted.pageNumber} is not in 1..${this.doc.numPages}`));
     }
-    return renderQueue.want(this.shared.assetPath, this.doc, wanted, signal);
+    return renderQueue.want(this.shared.assetPath, this.doc, wanted, signal, onScreen);
   }
 
   prefetch(requests: readonly BitmapRequest[]): void {
@@ -357,9 +367,51 @@ function bitmapBytes(width: number, height: number): number {
 interface CacheEntry {
   key: string;
   assetPath: string;
+  /** The document the bitmap was rendered from, and its page. */
+  doc: EngineDocument;
+  pageNumber: number;
   bitmap: PageBitmap;
   thumbnail: boolean;
   release: () => void;
+}
+
+function pageKey(assetPath: string, pageNumber: number): string {
+  return `${assetPath}|${pageNumber}`;
+}
+
+/**
+ * Bitmaps that views show as they are (the rendered canvas itself placed on
+ * the page, no copy), with the number of views showing each, and the release
+ * of those the cache has dropped meanwhile: their pixels are freed when the
+ * last view lets go.
+ */
+const shownBitmaps = new Map<PageBitmap, { views: number; release: (() => void) | undefined }>();
+
+/**
+ * Takes a hold on a bitmap for as long as a view shows it as it is; returns
+ * the function that gives the hold back. The cache may drop the bitmap
+ * meanwhile, but its pixels stay until every hold is given back.
+ */
+export function holdBitmap(bitmap: PageBitmap): () => void {
+  const shown = shownBitmaps.get(bitmap) ?? { views: 0, release: undefined };
+  shown.views++;
+  shownBitmaps.set(bitmap, shown);
+  let held = true;
+  return () => {
+    if (!held) return;
+    held = false;
+    shown.views--;
+    if (shown.views > 0) return;
+    shownBitmaps.delete(bitmap);
+    shown.release?.();
+  };
+}
+
+/** Frees a bitmap's pixels now, or when the last view that shows it lets go. */
+function releaseWhenUnshown(bitmap: PageBitmap, release: () => void): void {
+  const shown = shownBitmaps.get(bitmap);
+  if (shown === undefined) release();
+  else shown.release = release;
 }
 
 /** Rendered bitmaps, least recently used first; bounded by bytes. */
@@ -367,6 +419,8 @@ class BitmapCache {
   private entries = new Map<string, CacheEntry>();
   private total = 0;
   private thumbnailTotal = 0;
+  /** How many bitmaps of each page (any scale, any part) the cache holds. */
+  private perPage = new Map<string, number>();
 
   get bytes(): number {
     return this.total;
@@ -389,6 +443,8 @@ class BitmapCache {
     const old = this.entries.get(entry.key);
     if (old !== undefined) this.remove(old);
     this.entries.set(entry.key, entry);
+    const page = pageKey(entry.assetPath, entry.pageNumber);
+    this.perPage.set(page, (this.perPage.get(page) ?? 0) + 1);
     this.total += entry.bitmap.bytes;
     if (entry.thumbnail) this.thumbnailTotal += entry.bitmap.bytes;
     for (const candidate of this.entries.values()) {
@@ -401,6 +457,11 @@ class BitmapCache {
       if (candidate === entry) continue;
       this.remove(candidate);
     }
+  }
+
+  /** Whether the cache holds a bitmap of this page, at any scale. */
+  holdsPage(assetPath: string, pageNumber: number): boolean {
+    return this.perPage.has(pageKey(assetPath, pageNumber));
   }
 
   dropDocument(assetPath: string): void {
@@ -417,6 +478,14 @@ class BitmapCache {
     this.total -= entry.bitmap.bytes;
     if (entry.thumbnail) this.thumbnailTotal -= entry.bitmap.bytes;
     entry.release();
+    const page = pageKey(entry.assetPath, entry.pageNumber);
+    const left = (this.perPage.get(page) ?? 1) - 1;
+    if (left > 0) {
+      this.perPage.set(page, left);
+      return;
+    }
+    this.perPage.delete(page);
+    releasePageIfUnused(entry.assetPath, entry.doc, entry.pageNumber);
   }
 }
 
@@ -425,7 +494,12 @@ const bitmapCache = new BitmapCache();
 interface Waiter {
   resolve: (bitmap: PageBitmap) => void;
   reject: (error: unknown) => void;
+  onScreen: (() => boolean) | undefined;
 }
+
+/** What a render is for, most urgent first: a view on screen, a view off screen, a turn ahead. */
+const Urgency = { OnScreen: 0, OffScreen: 1, Ahead: 2 } as const;
+type Urgency = (typeof Urgency)[keyof typeof Urgency];
 
 interface Job {
   key: string;
@@ -438,17 +512,23 @@ interface Job {
   aheadHolders: Set<object>;
   controller: AbortController;
   running: boolean;
-  /** Later wishes come first: the page the user went to last is the one on screen. */
+  /** When it was last wished for now. */
   order: number;
 }
 
-/** Renders one bitmap at a time: first what is wanted now, newest first, then what is wanted ahead. */
+/**
+ * Renders one bitmap at a time: first what views on screen wait for, then
+ * what views off screen wait for, then what is wanted ahead. Pages come
+ * newest wish first (the page the user went to last is the one on screen);
+ * thumbnails oldest first, the order in which the grid asks for them, from
+ * its top.
+ */
 class RenderQueue {
   private jobs = new Map<string, Job>();
   private running: Job | undefined;
   private counter = 0;
 
-  want(assetPath: string, doc: EngineDocument, request: ReturnType<typeof normalise>, signal: AbortSignal | undefined): Promise<PageBitmap> {
+  want(assetPath: string, doc: EngineDocument, request: ReturnType<typeof normalise>, signal: AbortSignal | undefined, onScreen: (() => boolean) | undefined): Promise<PageBitmap> {
     const key = cacheKey(assetPath, request);
     const cached = bitmapCache.get(key);
     if (cached !== undefined) return Promise.resolve(cached);
@@ -456,7 +536,7 @@ class RenderQueue {
     const job = this.job(key, assetPath, doc, request);
     job.order = ++this.counter;
     return new Promise<PageBitmap>((resolve, reject) => {
-      const waiter = { resolve, reject };
+      const waiter: Waiter = { resolve, reject, onScreen };
       job.waiters.add(waiter);
       signal?.addEventListener(
         "abort",
@@ -484,6 +564,12 @@ class RenderQueue {
     if (job === undefined) return;
     job.aheadHolders.delete(holder);
     this.dropIfUnwanted(job);
+  }
+
+  /** Whether a render of this page, at any scale, is waited for or running. */
+  wantsPage(assetPath: string, pageNumber: number): boolean {
+    for (const job of this.jobs.values()) if (job.assetPath === assetPath && job.request.pageNumber === pageNumber) return true;
+    return false;
   }
 
   dropDocument(assetPath: string): void {
@@ -524,15 +610,14 @@ class RenderQueue {
 
   private next(): Job | undefined {
     let best: Job | undefined;
+    let bestUrgency: Urgency = Urgency.Ahead;
     for (const job of this.jobs.values()) {
       if (job.running) continue;
-      if (best === undefined) {
+      const urgency = urgencyOf(job);
+      if (best === undefined || urgency < bestUrgency || (urgency === bestUrgency && comesFirst(job, best))) {
         best = job;
-        continue;
+        bestUrgency = urgency;
       }
-      const jobNow = job.waiters.size > 0;
-      const bestNow = best.waiters.size > 0;
-      if (jobNow !== bestNow ? jobNow : job.order > best.order) best = job;
     }
     return best;
   }
@@ -556,13 +641,15 @@ class RenderQueue {
         const rendered = await job.doc.render(pageNumber, scale, clipped, job.controller.signal);
         if (this.jobs.get(job.key) !== job) {
           rendered.release();
+          releasePageIfUnused(job.assetPath, job.doc, pageNumber);
           return;
         }
         const bitmap: PageBitmap = { source: rendered.source, region: clipped, scale, bytes: bitmapBytes(rendered.width, rendered.height) };
-        bitmapCache.put({ key: job.key, assetPath: job.assetPath, bitmap, thumbnail: job.request.thumbnail, release: () => rendered.release() });
+        bitmapCache.put({ key: job.key, assetPath: job.assetPath, doc: job.doc, pageNumber, bitmap, thumbnail: job.request.thumbnail, release: () => releaseWhenUnshown(bitmap, () => rendered.release()) });
         this.finish(job, bitmap, undefined);
       } catch (error) {
         this.finish(job, undefined, asPdfError(error, "render"));
+        releasePageIfUnused(job.assetPath, job.doc, pageNumber);
       } finally {
         if (this.running === job) {
           this.running = undefined;
@@ -571,6 +658,18 @@ class RenderQueue {
       }
     })();
   }
+}
+
+function urgencyOf(job: Job): Urgency {
+  if (job.waiters.size === 0) return Urgency.Ahead;
+  for (const waiter of job.waiters) if (waiter.onScreen === undefined || waiter.onScreen()) return Urgency.OnScreen;
+  return Urgency.OffScreen;
+}
+
+/** Of two jobs equally urgent: thumbnails in the order they were asked for, pages the newest wish first. */
+function comesFirst(job: Job, other: Job): boolean {
+  if (job.request.thumbnail && other.request.thumbnail) return job.order < other.order;
+  return job.order > other.order;
 }
 
 function abortError(): DOMException {
@@ -586,6 +685,16 @@ function clipRegion(region: PixelRegion, full: PixelRegion): PixelRegion {
 }
 
 const renderQueue = new RenderQueue();
+
+/**
+ * Once no bitmap of a page is cached and no render of it is wanted, the
+ * renderer lets go of what it kept to draw the page: otherwise every page
+ * visited would stay in memory as long as the document is open.
+ */
+function releasePageIfUnused(assetPath: string, doc: EngineDocument, pageNumber: number): void {
+  if (bitmapCache.holdsPage(assetPath, pageNumber) || renderQueue.wantsPage(assetPath, pageNumber)) return;
+  doc.releasePage(pageNumber);
+}
 
 /** What the cache holds now; for the benchmarks and the tests. */
 export function pdfCacheStats(): { bitmaps: number; bytes: number; openDocuments: number } {

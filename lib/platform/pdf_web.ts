@@ -99,6 +99,14 @@ class WebDocument implements EngineDocument {
     return { source: canvas, width: canvas.width, height: canvas.height, release: () => freeCanvas(canvas) };
   }
 
+  releasePage(pageNumber: number): void {
+    // pdf.js frees the page's drawing commands and images; one still rendering frees them when it ends.
+    void this.pages.get(pageNumber)?.then(
+      (page) => page.cleanup(),
+      () => undefined,
+    );
+  }
+
   async destroy(): Promise<void> {
     this.pages.clear();
     await this.destroyTask();

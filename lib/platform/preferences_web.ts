@@ -13,8 +13,15 @@ import type { PreferenceBackend } from "./preferences";
 export const DATABASE_NAME = "preferences";
 export const ENTRY_STORE = "entries";
 const DATABASE_VERSION = 1;
-/** Some browsers leave an open request hanging in private mode. */
-const OPEN_TIMEOUT_MS = 4000;
+/**
+ * How long the database may take to open before the store gives up on it.
+ * Some browsers leave an open request hanging in private mode; but a
+ * browser that was killed (the system reclaiming memory, a flat battery)
+ * first mends its database at the next start, which on a busy phone takes
+ * seconds, and giving up then would show the app as new, with the user's
+ * notes and marks out of sight and new changes kept where a kill loses them.
+ */
+const OPEN_TIMEOUT_MS = 30_000;
 
 export const STORAGE_PREFIX = "pref:";
 

@@ -13,6 +13,8 @@ export interface FakeRender {
   scale: number;
   region: PixelRegion;
   cancelled: boolean;
+  /** The bitmap's pixels were given back. */
+  released: boolean;
 }
 
 /**
@@ -26,6 +28,8 @@ export class FakePdfEngine implements PdfEngine {
   readonly opens: string[] = [];
   readonly destroyed: string[] = [];
   readonly renders: FakeRender[] = [];
+  /** The pages whose renderer data was let go, in order. */
+  readonly releasedPages: { assetPath: string; pageNumber: number }[] = [];
   warmUps = 0;
   autoFinish = true;
   private pending: { render: FakeRender; finish: () => void }[] = [];
@@ -48,9 +52,12 @@ export class FakePdfEngine implements PdfEngine {
       },
       render: (pageNumber, scale, region, signal) =>
         new Promise<RenderedBitmap>((resolve, reject) => {
-          const render: FakeRender = { assetPath, pageNumber, scale, region, cancelled: false };
+          const render: FakeRender = { assetPath, pageNumber, scale, region, cancelled: false, released: false };
           this.renders.push(render);
-          const finish = () => resolve({ source: {} as CanvasImageSource, width: region.width, height: region.height, release: () => undefined });
+          const release = () => {
+            render.released = true;
+          };
+          const finish = () => resolve({ source: {} as CanvasImageSource, width: region.width, height: region.height, release });
           signal.addEventListener("abort", () => {
             render.cancelled = true;
             this.pending = this.pending.filter((item) => item.render !== render);
@@ -59,6 +66,9 @@ export class FakePdfEngine implements PdfEngine {
           if (this.autoFinish) finish();
           else this.pending.push({ render, finish });
         }),
+      releasePage: (pageNumber) => {
+        this.releasedPages.push({ assetPath, pageNumber });
+      },
       destroy: async () => {
         this.destroyed.push(assetPath);
       },

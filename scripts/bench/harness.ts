@@ -104,6 +104,63 @@ export async function phoneContext(browser: Browser, deviceScaleFactor = 2): Pro
 }
 
 /**
+ * The CPU slowdowns at which each reader figure is printed: this machine as
+ * it is, and four times slower, which stands for a mid-range phone.
+ */
+export const CPU_RATES = [1, 4] as const;
+
+/** "1x CPU" or "4x CPU". */
+export function cpuLabel(rate: number): string {
+  return `${rate}x CPU`;
+}
+
+/**
+ * Slows the page's CPU down `rate` times (CDP `Emulation.setCPUThrottlingRate`)
+ * for the rest of its life; rate 1 leaves it as it is.
+ */
+export async function throttleCpu(page: Page, rate: number): Promise<void> {
+  if (rate === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+}
+
+/** A page in a fresh phone-sized context (see `phoneContext`), its CPU slowed down `cpu` times. */
+export async function phonePage(browser: Browser, options: { deviceScaleFactor?: number; cpu?: number } = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(browser, options.deviceScaleFactor ?? 2);
+  const page = await context.newPage();
+  await throttleCpu(page, options.cpu ?? 1);
+  return { context, page };
+}
+
+/**
+ * Measures two sides in turns, `rounds` times each; the side measured second
+ * runs on warmer code, so the first side changes every round.
+ */
+export async function alternate(rounds: number, app: () => Promise<number>, bare: () => Promise<number>): Promise<{ app: number[]; bare: number[] }> {
+  const figures = { app: [] as number[], bare: [] as number[] };
+  for (let round = 0; round < rounds; round++) {
+    if (round % 2 === 0) {
+      figures.app.push(await app());
+      figures.bare.push(await bare());
+    } else {
+      figures.bare.push(await bare());
+      figures.app.push(await app());
+    }
+  }
+  return figures;
+}
+
+/**
+ * Prints a figure beside its bare limit measured in the same rounds, and the
+ * ratio of each round's pair: min / median / max of each.
+ */
+export function compareRows(name: string, figures: { app: readonly number[]; bare: readonly number[] }, bareName: string, goal: string): void {
+  const ratios = figures.app.map((value, i) => value / (figures.bare[i] ?? Number.NaN));
+  row(name, formatSpread(figures.app), `${bareName} ${formatSpread(figures.bare)}`);
+  row(`  ratio to ${bareName} (${goal})`, formatSpread(ratios, "x", 2));
+}
+
+/**
  * One real tap at the centre of an element, once taps are open: for a moment
  * after a dialog or a page comes or goes, the app swallows raw touches.
  */
@@ -131,8 +188,8 @@ export async function openBook(page: Page, base: string, from: { section: number
 }
 
 /** A blank page of the app's origin with pdf.js and its worker beside it, for the bare side of a comparison. */
-export async function openBarePdfPage(browser: Browser, preview: Preview, deviceScaleFactor = 2): Promise<{ context: BrowserContext; page: Page; pdfUrl: string }> {
-  const context = await phoneContext(browser, deviceScaleFactor);
+export async function openBarePdfPage(browser: Browser, preview: Preview, options: { deviceScaleFactor?: number; cpu?: number } = {}): Promise<{ context: BrowserContext; page: Page; pdfUrl: string }> {
+  const context = await phoneContext(browser, options.deviceScaleFactor ?? 2);
   await context.route("**/__bench/**", async (route) => {
     const url = new URL(route.request().url());
     if (url.pathname.endsWith("bare.html")) return route.fulfill({ contentType: "text/html", body: "<!doctype html><body></body>" });
@@ -141,6 +198,7 @@ export async function openBarePdfPage(browser: Browser, preview: Preview, device
     return route.abort();
   });
   const page = await context.newPage();
+  await throttleCpu(page, options.cpu ?? 1);
   await page.goto(preview.url + "__bench/bare.html");
   return { context, page, pdfUrl: preview.url + PDF_PATH };
 }
@@ -156,9 +214,9 @@ export async function bareRender(
   preview: Preview,
   numbers: readonly number[],
   cssWidth: number,
-  options: { from?: "load" | "open document" } = {},
+  options: { from?: "load" | "open document"; cpu?: number } = {},
 ): Promise<number> {
-  const { context, page, pdfUrl } = await openBarePdfPage(browser, preview);
+  const { context, page, pdfUrl } = await openBarePdfPage(browser, preview, { cpu: options.cpu });
   const ms = await page.evaluate(
     async ({ url, pages, width, fromOpen }) => {
       let start = performance.now();

@@ -1,10 +1,11 @@
 // The page grid in Chromium at a phone's size: how long the first screen's
 // thumbnails take to draw once their delays have passed, against bare pdf.js
-// drawing the same pages at the same size in the same run; and a scroll
+// drawing the same pages at the same size in the same run, at this machine's
+// speed and at four times slower CPU; and a scroll
 // through the whole grid and back: the longest main-thread task and the
 // bytes that thumbnails hold at the end.
 import type { Browser, CDPSession, Page } from "playwright";
-import { canvasBytes, formatSpread, launchBrowser, openBarePdfPage, openBook, phoneContext, row, startPreview, takeLongTasks, tapCentre, trackCanvases, watchLongTasks, type Preview } from "./harness";
+import { alternate, canvasBytes, compareRows, CPU_RATES, cpuLabel, launchBrowser, openBarePdfPage, openBook, phoneContext, phonePage, row, startPreview, takeLongTasks, tapCentre, trackCanvases, watchLongTasks, type Preview } from "./harness";
 
 const ROUNDS = 5;
 const FIRST_SCREEN = 12;
@@ -38,15 +39,14 @@ async function openGrid(page: Page, base: string): Promise<void> {
  * of its delay to its drawing, summed. Renders run one at a time, so on a
  * slow machine a cell also waits for the cells before it.
  */
-async function gridSide(browser: Browser, preview: Preview): Promise<number> {
-  const context = await phoneContext(browser, 2);
-  const page = await context.newPage();
+async function gridSide(browser: Browser, preview: Preview, cpu: number): Promise<number> {
+  const { context, page } = await phonePage(browser, { cpu });
   await openGrid(page, preview.url);
   await page.waitForFunction((count) => {
     const cells = (window as unknown as { __cells: Map<number, { drawn?: number }> }).__cells;
     for (let i = 0; i < count; i++) if (cells.get(i)?.drawn === undefined) return false;
     return true;
-  }, FIRST_SCREEN, { timeout: 20_000 });
+  }, FIRST_SCREEN, { timeout: 60_000 });
   const cells = await page.evaluate(() => [...(window as unknown as { __cells: Map<number, { shown: number; drawn?: number }> }).__cells.entries()]);
   await context.close();
   let total = 0;
@@ -57,35 +57,49 @@ async function gridSide(browser: Browser, preview: Preview): Promise<number> {
   return total;
 }
 
-/** Bare pdf.js on a blank page of the same origin: the same twelve pages, one after the other, at the cells' size. */
-async function bareSide(browser: Browser, preview: Preview, cellWidth: number): Promise<number> {
-  const { context, page, pdfUrl } = await openBarePdfPage(browser, preview);
+/**
+ * Bare pdf.js on a blank page of the same origin under the grid's timing
+ * rule: the same twelve pages at the cells' size, each started when its
+ * cell's delay has passed or the one before it is drawn, whichever is later,
+ * drawn straight into a canvas on the page; summed like the grid's side, from
+ * the end of each delay. At four times slower CPU a thumbnail takes longer
+ * than the 50 ms between two cells, so here too a cell waits for the cells
+ * before it. The document is open and one page drawn first (its fonts
+ * loaded), as the page view has done before the grid opens.
+ */
+async function bareSide(browser: Browser, preview: Preview, cellWidth: number, cpu: number): Promise<number> {
+  const { context, page, pdfUrl } = await openBarePdfPage(browser, preview, { cpu });
   const total = await page.evaluate(
-    async ({ url, count, width }) => {
+    async ({ url, count, width, delays }) => {
       const pdfjs = await import(/* @vite-ignore */ "./pdf.min.mjs" as string);
       pdfjs.GlobalWorkerOptions.workerSrc = "./pdf.worker.min.mjs";
       const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
       const doc = await pdfjs.getDocument({ data: bytes, isEvalSupported: false }).promise;
-      let sum = 0;
-      for (let n = 1; n <= count; n++) {
-        const start = performance.now();
+      const draw = async (n: number, cssWidth: number) => {
         const pdfPage = await doc.getPage(n);
         const unscaled = pdfPage.getViewport({ scale: 1 });
-        const viewport = pdfPage.getViewport({ scale: (width * devicePixelRatio) / unscaled.width });
+        const viewport = pdfPage.getViewport({ scale: (cssWidth * devicePixelRatio) / unscaled.width });
         const canvas = document.createElement("canvas");
         canvas.width = Math.ceil(viewport.width);
         canvas.height = Math.ceil(viewport.height);
+        canvas.style.width = `${cssWidth}px`;
+        document.body.append(canvas);
         await pdfPage.render({ canvas, viewport }).promise;
-        const shown = document.createElement("canvas");
-        shown.width = canvas.width;
-        shown.height = canvas.height;
-        shown.getContext("2d")!.drawImage(canvas, 0, 0);
-        document.body.append(shown);
-        sum += performance.now() - start;
+        return canvas;
+      };
+      (await draw(1, 390)).remove();
+      const start = performance.now();
+      let sum = 0;
+      for (let n = 1; n <= count; n++) {
+        const due = start + delays[n - 1]!;
+        const wait = due - performance.now();
+        if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+        await draw(n, width);
+        sum += performance.now() - due;
       }
       return sum;
     },
-    { url: pdfUrl, count: FIRST_SCREEN, width: cellWidth },
+    { url: pdfUrl, count: FIRST_SCREEN, width: cellWidth, delays: Array.from({ length: FIRST_SCREEN }, (_, i) => delayOf(i)) },
   );
   await context.close();
   return total;
@@ -172,22 +186,11 @@ export async function pageGridBench(): Promise<void> {
   const browser = await launchBrowser();
   try {
     const cellWidth = (390 - 10) / 3;
-    const grid: number[] = [];
-    const bare: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      // The side measured second runs on warmer code: alternate.
-      if (round % 2 === 0) {
-        grid.push(await gridSide(browser, preview));
-        bare.push(await bareSide(browser, preview, cellWidth));
-      } else {
-        bare.push(await bareSide(browser, preview, cellWidth));
-        grid.push(await gridSide(browser, preview));
-      }
-    }
-    const ratios = grid.map((value, i) => value / (bare[i] ?? Number.NaN));
     console.log("\nPage grid at 390 x 844, device pixel ratio 2 (first run of each round in a new browser context)");
-    row("12 first-screen thumbnails, drawing time after their delays", formatSpread(grid), `bare pdf.js ${formatSpread(bare)}`);
-    row("  ratio to bare pdf.js (goal 1.2x)", formatSpread(ratios, "x", 2));
+    for (const cpu of CPU_RATES) {
+      const figures = await alternate(ROUNDS, () => gridSide(browser, preview, cpu), () => bareSide(browser, preview, cellWidth, cpu));
+      compareRows(`12 first-screen thumbnails after their delays, ${cpuLabel(cpu)}`, figures, "bare pdf.js, same delays", cpu === 1 ? "goal 1.2x" : "goal 1.3x");
+    }
     const scroll2 = await scrollSide(browser, preview, 2);
     const scroll3 = await scrollSide(browser, preview, 3);
     const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;

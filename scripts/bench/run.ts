@@ -102,7 +102,6 @@ async function contentsRebuild(): Promise<void> {
 }
 
 function bundleSize(): void {
-  execFileSync("node_modules/.bin/vite", ["build", "--logLevel", "error"], { stdio: "inherit" });
   const dir = "dist/assets";
   const scripts = readdirSync(dir).filter((name) => name.endsWith(".js"));
   const html = readFileSync("dist/index.html", "utf8");
@@ -120,15 +119,28 @@ function bundleSize(): void {
   row("size", `${(raw / 1024).toFixed(1)} KiB`, `gzip ${(gzip / 1024).toFixed(1)} KiB; pdf.js in it: ${hasPdfJs ? "yes" : "no"}`);
 }
 
-await preferenceStore();
-await wordTable();
-await contentsRebuild();
-bundleSize();
-await searchAndChecklists();
-await pageGridBench();
-await pageViewBench();
-await scrollViewBench();
-await wordsListBench();
-await homeTasksBench();
-await homeAccessibilityBench();
-await storeAndOfflineBench();
+/** Every bench by name, in the order they run; `npm run bench -- page_view page_grid` runs only those named. */
+const BENCHES: [name: string, run: () => Promise<void> | void][] = [
+  ["store", preferenceStore],
+  ["word_table", wordTable],
+  ["contents", contentsRebuild],
+  ["bundle", bundleSize],
+  ["search", searchAndChecklists],
+  ["page_grid", pageGridBench],
+  ["page_view", pageViewBench],
+  ["scroll_view", scrollViewBench],
+  ["words_list", wordsListBench],
+  ["home_tasks", homeTasksBench],
+  ["home_a11y", homeAccessibilityBench],
+  ["store_offline", storeAndOfflineBench],
+];
+
+const chosen = process.argv.slice(2);
+const unknown = chosen.filter((name) => !BENCHES.some(([known]) => known === name));
+if (unknown.length > 0) {
+  console.error(`no bench named ${unknown.join(", ")}; the benches: ${BENCHES.map(([name]) => name).join(", ")}`);
+  process.exit(2);
+}
+// The browser benches run against the built app: build it as it is now.
+execFileSync("node_modules/.bin/vite", ["build", "--logLevel", "error"], { stdio: "inherit" });
+for (const [name, run] of BENCHES) if (chosen.length === 0 || chosen.includes(name)) await run();

@@ -10,11 +10,25 @@
 // was, beside the same fling over the same pages shown as pictures in a bare
 // scrolling box, which shows what the machine itself loses.
 import type { Browser, Page } from "playwright";
-import { bareRender, formatSpread, launchBrowser, openBarePdfPage, openBook, phoneContext, row, startPreview, takeLongTasks, tapCentre, watchLongTasks, type Preview } from "./harness";
+import {
+  bareRender,
+  cpuLabel,
+  CPU_RATES,
+  formatSpread,
+  launchBrowser,
+  openBarePdfPage,
+  openBook,
+  phoneContext,
+  row,
+  startPreview,
+  takeLongTasks,
+  tapCentre,
+  throttleCpu,
+  watchLongTasks,
+  type Preview,
+} from "./harness";
 
 const ROUNDS = 5;
-/** The fling runs at full speed and at a quarter of it, which stands for a mid-range phone. */
-const CPU_RATES = [1, 4] as const;
 /** One frame at 60 Hz. */
 const FRAME_MS = 1000 / 60;
 /**
@@ -74,9 +88,9 @@ interface FlingFigures {
 async function flingAndWatch(page: Page, column: string, sheet: string | undefined, cpuRate: number): Promise<FlingFigures> {
   // Only the tasks of the fling count, not those of opening the book.
   await takeLongTasks(page);
+  // Only the fling runs slowed down; the page is closed after it.
+  await throttleCpu(page, cpuRate);
   const cdp = await page.context().newCDPSession(page);
-  // A slower CPU stands for a mid-range phone; only the fling runs slowed.
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
   await page.evaluate(
     ({ columnPage, sheetPage }) => {
       const w = window as unknown as { __fling: { frames: number[]; behind: number; running: boolean } };
@@ -109,7 +123,6 @@ async function flingAndWatch(page: Page, column: string, sheet: string | undefin
     w.__fling.running = false;
     return w.__fling;
   });
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await cdp.detach();
   const longestTask = Math.max(0, ...(await takeLongTasks(page)));
   const frames = state.frames.slice(1);
@@ -248,7 +261,7 @@ export async function scrollViewBench(): Promise<void> {
         }
       }
       const goal = cpuRate === 1 ? "goal 0" : "goal under 5 %";
-      printFlings(`scroll view fling at ${cpuRate}x CPU`, flings, bareFlings, goal);
+      printFlings(`scroll view fling at ${cpuLabel(cpuRate)}`, flings, bareFlings, goal);
       printFlings(`  the same in ShowJapaneseWithSheet`, showFlings, bareFlings, goal);
     }
   } finally {

@@ -1,12 +1,13 @@
 // The word search and the travel checklists in Chromium, against the built
 // app: a keystroke in the search field until its results are laid out,
 // against a bare scan of the same rows with the same test and plain rows
-// drawn for its matches, in the same page; and the "Item" checklist's 45
+// drawn for as many matches as the app shows, in the same page, at this machine's speed and at
+// four times slower CPU; and the "Item" checklist's 45
 // rows drawn after a tap on "Travel".
 import type { Page } from "playwright";
 import { EigoPhrases } from "../../lib/assets/words/eigo_phrases";
 import { EigoWords } from "../../lib/assets/words/eigo_words";
-import { formatSpread, launchBrowser, row, spread, startPreview } from "./harness";
+import { CPU_RATES, cpuLabel, formatSpread, launchBrowser, row, spread, startPreview, throttleCpu } from "./harness";
 
 const ROUNDS = 15;
 const FIRST_RUNS = 5;
@@ -41,7 +42,7 @@ async function startApp(page: Page, url: string): Promise<void> {
  * drawn the results and the browser has laid them out; then until the next
  * frame has been produced.
  */
-async function appKeystroke(page: Page, keystroke: Keystroke): Promise<{ work: number; frame: number; count: number }> {
+async function appKeystroke(page: Page, keystroke: Keystroke): Promise<{ work: number; frame: number; count: number; shown: number }> {
   return page.evaluate(async ({ before, after }) => {
     const input = document.querySelector<HTMLInputElement>('[data-testid="search-panel"] input');
     if (input === null) throw new Error("no search field");
@@ -50,8 +51,8 @@ async function appKeystroke(page: Page, keystroke: Keystroke): Promise<{ work: n
       setValue?.call(input, text);
       input.dispatchEvent(new Event("input", { bubbles: true }));
     };
-    // Only the rows near the visible part are drawn; the list says how many results there are.
-    const rows = () => Number(document.querySelector('[data-testid="search-panel"] [role="list"]')?.getAttribute("aria-rowcount") ?? 0);
+    // Only the rows near the visible part are drawn; each says how many results there are.
+    const rows = () => Number(document.querySelector('[data-testid="search-panel"] [role="listitem"]')?.getAttribute("aria-setsize") ?? 0);
     const settle = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     type(before);
     await settle();
@@ -65,14 +66,17 @@ async function appKeystroke(page: Page, keystroke: Keystroke): Promise<{ work: n
     const work = performance.now() - start;
     await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     const frame = performance.now() - start;
-    return { work, frame, count: rows() };
+    return { work, frame, count: rows(), shown: document.querySelectorAll('[data-testid="search-panel"] [role="listitem"]').length };
   }, keystroke);
 }
 
-/** The same test over the same texts with no precomputation, and plain two-cell rows drawn for the matches. */
-async function bareKeystroke(page: Page, texts: [string, string, string][], query: string): Promise<{ work: number; count: number }> {
+/**
+ * The same test over the same texts with no precomputation, and plain
+ * two-cell rows drawn for as many of the matches as the app shows.
+ */
+async function bareKeystroke(page: Page, texts: [string, string, string][], query: string, shown: number): Promise<{ work: number; count: number }> {
   return page.evaluate(
-    ({ rows, needleText }) => {
+    ({ rows, needleText, limit }) => {
       const host = document.createElement("div");
       host.style.cssText = "position:fixed;left:0;top:0;width:390px;height:562px;overflow:auto;background:#fff;z-index:99";
       document.body.appendChild(host);
@@ -82,7 +86,7 @@ async function bareKeystroke(page: Page, texts: [string, string, string][], quer
         [japanese, foreign, reading].some((text) => text.toLowerCase().includes(needle)),
       );
       const fragment = document.createDocumentFragment();
-      for (const [foreign, japanese, reading] of found) {
+      for (const [foreign, japanese, reading] of found.slice(0, limit)) {
         const line = document.createElement("div");
         line.style.cssText = "display:flex;height:44px";
         for (const text of [foreign, reading === "" ? japanese : `${japanese} (${reading})`]) {
@@ -99,7 +103,7 @@ async function bareKeystroke(page: Page, texts: [string, string, string][], quer
       host.remove();
       return { work, count: found.length };
     },
-    { rows: texts, needleText: query },
+    { rows: texts, needleText: query, limit: shown },
   );
 }
 
@@ -108,14 +112,14 @@ async function openSearch(page: Page): Promise<void> {
   await page.getByTestId("search-panel").getByRole("textbox").waitFor();
 }
 
-async function searchKeystrokes(url: string, page: Page): Promise<void> {
+async function searchKeystrokes(url: string, page: Page, cpu: number): Promise<void> {
   const texts = searchedTexts();
   await startApp(page, url);
   await openSearch(page);
-  console.log(`\nWord search: a keystroke until its results are laid out (${texts.length} rows searched; min / median / max of ${ROUNDS})`);
+  console.log(`\nWord search at ${cpuLabel(cpu)}: a keystroke until its results are laid out (${texts.length} rows searched; min / median / max of ${ROUNDS})`);
   for (const [name, keystroke] of KEYSTROKES) {
-    // One keystroke first, so the steady figures are of warm code and caches.
-    await appKeystroke(page, keystroke);
+    // One keystroke first, so the steady figures are of warm code and caches; it tells how many rows the app shows.
+    const { shown } = await appKeystroke(page, keystroke);
     const app: number[] = [];
     const frames: number[] = [];
     const bare: number[] = [];
@@ -128,7 +132,7 @@ async function searchKeystrokes(url: string, page: Page): Promise<void> {
         counts.app = figure.count;
       };
       const measureBare = async () => {
-        const figure = await bareKeystroke(page, texts, keystroke.after);
+        const figure = await bareKeystroke(page, texts, keystroke.after, shown);
         bare.push(figure.work);
         counts.bare = figure.count;
       };
@@ -142,7 +146,7 @@ async function searchKeystrokes(url: string, page: Page): Promise<void> {
       }
     }
     const ratio = spread(app).median / spread(bare).median;
-    row(`${name}, ${counts.app} results: the app`, formatSpread(app), `bare scan + plain rows ${formatSpread(bare)} (${counts.bare} rows)`);
+    row(`${name}, ${counts.app} results: the app`, formatSpread(app), `bare scan + ${shown} plain rows ${formatSpread(bare)} (${counts.bare} found)`);
     row("  ratio of medians (goal: within 2x)", `${ratio.toFixed(2)}x`, `app to the next frame ${formatSpread(frames)}; one frame is ${FRAME_MS} ms`);
   }
 }
@@ -206,17 +210,21 @@ async function checklistFirstPaint(url: string, page: Page, newPage: () => Promi
 export async function searchAndChecklists(): Promise<void> {
   const preview = await startPreview();
   const browser = await launchBrowser();
-  const newPage = async () => {
+  const newPage = async (cpu = 1) => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: "block" });
     // tsx keeps function names with a helper that the page does not have.
     await context.addInitScript("window.__name = (f) => f");
-    return context.newPage();
+    const page = await context.newPage();
+    await throttleCpu(page, cpu);
+    return page;
   };
   try {
-    const page = await newPage();
-    await searchKeystrokes(preview.url, page);
+    for (const cpu of CPU_RATES) {
+      const page = await newPage(cpu);
+      await searchKeystrokes(preview.url, page, cpu);
+      await page.context().close();
+    }
     await firstKeystroke(preview.url, newPage);
-    await page.context().close();
     await checklistFirstPaint(preview.url, await newPage(), newPage);
   } finally {
     await browser.close();

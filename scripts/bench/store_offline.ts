@@ -3,20 +3,17 @@
 // batched the same way (one transaction per task, strict durability); the
 // contents tab's first build on an empty store and its steady state; the
 // start-up with a store of 10,000 entries; and a first visit through a
-// throttling proxy of our own (1.6 Mbps, 150 ms per request), since
-// Playwright's throttling does not reach a service worker.
-import { readFileSync } from "node:fs";
-import { createServer, request as httpRequest, type IncomingHttpHeaders } from "node:http";
-import type { AddressInfo } from "node:net";
+// throttling proxy (scripts/bench/first_visit.ts).
 import type { Browser, BrowserContext, Page } from "playwright";
+import { firstVisitBench } from "./first_visit";
 import { formatSpread, launchBrowser, row, spread, startPreview, type Preview } from "./harness";
 
 const ROUNDS = 5;
 const TASKS = 50;
 const PER_TASK = 200;
 
-async function phone(browser: Browser, serviceWorkers: "allow" | "block" = "block"): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers });
+async function phone(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: "block" });
   await context.addInitScript({ content: "globalThis.__name = (fn) => fn;" });
   return context;
 }
@@ -187,89 +184,6 @@ async function startUpRead(browser: Browser, preview: Preview): Promise<void> {
   row("bare read of the 10,000 entries in one transaction", formatSpread(bare));
 }
 
-const RATE_BYTES_PER_S = 1.6e6 / 8;
-const ROUND_TRIP_MS = 150;
-
-/**
- * A reverse proxy in front of the preview server that holds each answer one
- * round trip and lets all bodies through one shared pipe of 1.6 Mbps.
- */
-async function throttlingProxy(target: string): Promise<{ url: string; requests: () => number; bytes: () => number; close(): Promise<void> }> {
-  const upstream = new URL(target);
-  let pipeFreeAt = 0;
-  let requests = 0;
-  let bytes = 0;
-  const server = createServer((incoming, outgoing) => {
-    requests++;
-    const headers: IncomingHttpHeaders = { ...incoming.headers, host: upstream.host };
-    setTimeout(() => {
-      const forward = httpRequest({ host: upstream.hostname, port: upstream.port, path: incoming.url, method: incoming.method, headers }, (answer) => {
-        const chunks: Buffer[] = [];
-        answer.on("data", (chunk: Buffer) => chunks.push(chunk));
-        answer.on("end", () => {
-          const body = Buffer.concat(chunks);
-          bytes += body.length;
-          outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
-          const now = Date.now();
-          pipeFreeAt = Math.max(pipeFreeAt, now) + (body.length / RATE_BYTES_PER_S) * 1000;
-          setTimeout(() => outgoing.end(body), pipeFreeAt - now);
-        });
-      });
-      forward.on("error", () => outgoing.destroy());
-      incoming.pipe(forward);
-    }, ROUND_TRIP_MS);
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const port = (server.address() as AddressInfo).port;
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    requests: () => requests,
-    bytes: () => bytes,
-    close: () => new Promise<void>((resolve) => {
-      server.closeAllConnections();
-      server.close(() => resolve());
-    }),
-  };
-}
-
-async function firstVisit(browser: Browser, preview: Preview): Promise<void> {
-  const worker = readFileSync("dist/sw.js", "utf8");
-  const listed = [...worker.matchAll(/"url":"([^"]+)"/g)].map((match) => match[1]!).filter((url) => !url.includes("/sound/p"));
-  const optional = (url: string) => /^(lib\/assets\/ver\/[^/]+\/(sound|pdf)\/|pages\/)/.test(url);
-  const appAndBook = listed.filter((url) => !optional(url) || url.endsWith("/pdf/en.pdf"));
-  const proxy = await throttlingProxy(preview.url);
-  const context = await phone(browser, "allow");
-  const page = await context.newPage();
-  const start = Date.now();
-  let appReady = Number.NaN;
-  let whole = Number.NaN;
-  try {
-    await page.goto(proxy.url);
-    await page.getByRole("button", { name: "English", exact: true }).click();
-    const deadline = start + 180_000;
-    while (Date.now() < deadline && Number.isNaN(whole)) {
-      const held = await page.evaluate(async () => {
-        const cache = await caches.open("app-precache");
-        return (await cache.keys()).map((request) => new URL(request.url).pathname);
-      });
-      const base = new URL(proxy.url).pathname;
-      const has = (url: string) => held.includes(base + url);
-      const active = await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active !== null);
-      if (Number.isNaN(appReady) && appAndBook.every(has)) appReady = Date.now() - start;
-      if (active && listed.every(has)) whole = Date.now() - start;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  } finally {
-    await context.close();
-    await proxy.close();
-  }
-  const pure = (proxy.bytes() / RATE_BYTES_PER_S) * 1000;
-  console.log("\nFirst visit through a throttling proxy (1.6 Mbps shared, 150 ms per request), one round");
-  row("the app and the English book offline-ready", `${(appReady / 1000).toFixed(1)} s`, "goal: 10 s");
-  row("the whole bundle offline-ready", `${(whole / 1000).toFixed(1)} s`, `pure transfer of ${(proxy.bytes() / 1e6).toFixed(2)} MB: ${(pure / 1000).toFixed(1)} s, ratio ${(whole / pure).toFixed(2)}x (goal: 1.25x)`);
-  row("requests (page and service worker)", String(proxy.requests()));
-}
-
 export async function storeAndOfflineBench(): Promise<void> {
   const preview = await startPreview();
   const browser = await launchBrowser();
@@ -277,7 +191,7 @@ export async function storeAndOfflineBench(): Promise<void> {
     await writesPerSecond(browser, preview);
     await contentsTab(browser, preview);
     await startUpRead(browser, preview);
-    await firstVisit(browser, preview);
+    await firstVisitBench(browser, preview);
   } finally {
     await browser.close();
     await preview.close();

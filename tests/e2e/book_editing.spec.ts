@@ -1,7 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { readPref, startWithLanguage } from "./support";
 import { blocksOfShownPage, lastClip, longHold, openSection, recordPlayedClips, seedBook, watchErrors } from "./book_support";
-import { swipe, tapsOpen } from "./touch";
+import { swipe, tapAt, tapsOpen } from "./touch";
 
 // Making and editing text blocks, the voice bar and the page memo, with a
 // finger, at 390 x 844 on the real book.
@@ -53,8 +53,7 @@ const blockOnPage = (page: Page, key: string) => page.getByTestId(`block-${key}`
 
 async function tapBlock(page: Page, key: string): Promise<void> {
   const box = (await blockOnPage(page, key).boundingBox())!;
-  await tapsOpen(page);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await tapAt(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
 }
 
 async function reopen(page: Page): Promise<void> {

@@ -2,7 +2,7 @@ import { expect, test, type Page } from "@playwright/test";
 import { readPref, startWithLanguage } from "./support";
 import { blocksOfShownPage, inkShare, lastClip, longHold, openSection, recordPlayedClips, seedBook, watchErrors } from "./book_support";
 import { colourAt } from "./pixels";
-import { fling, pinch, swipe, tapsOpen } from "./touch";
+import { fling, pinch, swipe, tapAt, tapsOpen } from "./touch";
 
 const shownPage = (page: Page) => page.getByTestId("page-list-page");
 const pageTap = (page: Page) => page.getByTestId("page-tap-area");
@@ -85,12 +85,11 @@ test.describe("the page view", () => {
     const seed = await seedBook(page);
     await openSection(page, seed, 0);
     const centre = await bareSpotOfPage(page);
-    await tapsOpen(page);
-    await page.touchscreen.tap(centre.x, centre.y);
+    await tapAt(page, centre);
     await expect(page.getByText("You can show upper bar with tapping the screen.")).toBeVisible();
     await expect(page.getByRole("button", { name: "Memorize" })).toHaveCount(0);
     await expect(page.getByRole("button", { name: "Page marks" })).toHaveCount(0);
-    await page.touchscreen.tap(centre.x, centre.y);
+    await tapAt(page, centre);
     await expect(page.getByRole("button", { name: "Memorize" })).toBeVisible();
     await expect(page.getByRole("button", { name: "Page marks" })).toBeVisible();
   });
@@ -202,7 +201,9 @@ test.describe("the red sheet", () => {
     await startWithLanguage(page, "English");
     const seed = await seedBook(page);
     await openSection(page, seed, 1);
-    // A bare point of the page where the sheet will lie, and its colour without the sheet.
+    // A bare point of the page where the sheet will lie, and its colour without the sheet; until taps are
+    // taken again the shield over the page is all a point hits.
+    await tapsOpen(page);
     const paper = await pageTap(page).evaluate((area) => {
       // Clear of the handles, which reach 25 into the sheet.
       for (let y = 844 / 4 + 30; y < (3 * 844) / 4 - 30; y += 7) {
@@ -265,7 +266,7 @@ test.describe("blocks", () => {
     const withAudio = (await blocksOfShownPage(page)).find((block) => block[12] === "true" && block[10] !== "true");
     expect(withAudio).toBeDefined();
     const box = (await page.getByTestId(`block-${withAudio![0]}`).boundingBox())!;
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await tapAt(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
     await expect(page.getByText("Start playing")).toBeVisible();
     await expect
       .poll(async () => {
@@ -382,10 +383,10 @@ test.describe("the page view sideways", () => {
     expect(drawn.width).toBeLessThanOrEqual(frame.width + 1);
     expect(drawn.height).toBeLessThanOrEqual(frame.height + 1);
     expect(await inkShare(page.getByTestId("current-page").locator("canvas"))).toBeGreaterThan(0.01);
-    const tapAt = await bareSpotOfPage(page);
-    await page.touchscreen.tap(tapAt.x, tapAt.y);
+    const bare = await bareSpotOfPage(page);
+    await tapAt(page, bare);
     await expect(page.getByRole("button", { name: "Memorize" })).toHaveCount(0);
-    await page.touchscreen.tap(tapAt.x, tapAt.y);
+    await tapAt(page, bare);
     await expect(page.getByRole("button", { name: "Memorize" })).toBeVisible();
     await expect(shownPage(page)).toHaveAttribute("data-drawn", "true");
     const start = Number(await shownPage(page).getAttribute("data-page"));

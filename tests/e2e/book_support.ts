@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
+import { fingerDown, tapsOpen } from "./touch";
 
 // What the end-to-end tests of the book views share: the seed book as the app
 // holds it, opening a section, the blocks of the page on screen, a long
@@ -11,8 +12,13 @@ export interface SeedBook {
   pages: string[][];
 }
 
-/** Reads the contents table and the stored page records, as the app holds them. */
+/**
+ * Reads the contents table and the stored page records, as the app holds
+ * them, once the contents tab has set the book up: the list of contents is
+ * drawn only after the seed has been applied.
+ */
 export async function seedBook(page: Page): Promise<SeedBook> {
+  await page.getByTestId("contents-scroll").waitFor();
   return page.evaluate(() => {
     const single = (window as unknown as { __app: { single: { bookContentsMap: Map<string, string[][]>; prefs: { getStringList(key: string): string[] | null } } } }).__app.single;
     const rows = single.bookContentsMap.get("1") ?? [];
@@ -23,13 +29,14 @@ export async function seedBook(page: Page): Promise<SeedBook> {
   });
 }
 
-/** Opens the book from a section of the contents and waits for its page to be drawn. */
+/** Opens the book from a section of the contents and waits for its page to be drawn and for taps to be taken again. */
 export async function openSection(page: Page, seed: SeedBook, index: number): Promise<void> {
   const title = seed.sections[index]!.title;
   // Sections may share a title; the n-th of them is the n-th tile of that name.
   const nth = seed.sections.slice(0, index).filter((section) => section.title === title).length;
   await page.locator(".section-tile").filter({ hasText: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\~]/g, "\\$&")}$`) }).nth(nth).tap();
   await expect(page.getByTestId("current-page")).toHaveAttribute("data-drawn", "true");
+  await tapsOpen(page);
 }
 
 /** The block records of the page on screen, read from the store. */
@@ -47,13 +54,17 @@ export async function blocksOfShownPage(page: Page): Promise<string[][]> {
   }, pageNumber);
 }
 
-/** Holds a finger still on a point for longer than a long press, then lifts it. */
+/**
+ * Holds a finger still on a point, once taps are open, until the long press
+ * opens a dialog (within the usual wait for what the app shows), then lifts it.
+ */
 export async function longHold(page: Page, at: { x: number; y: number }): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ ...at, id: 0 }] });
-  await page.getByRole("dialog").waitFor();
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
+  const finger = await fingerDown(page, at);
+  try {
+    await expect(page.getByRole("dialog"), "a dialog opened by the long press").toBeVisible();
+  } finally {
+    await finger.lift();
+  }
 }
 
 /** Collects what the page reports as errors: uncaught exceptions and console errors. */

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { startWithLanguage } from "./support";
-import { fling, pinch, swipe } from "./touch";
+import { fling, pinch, swipe, tapAt } from "./touch";
 
 const drawer = (page: Page) => page.getByRole("navigation", { name: "Menu" });
 
@@ -32,7 +32,7 @@ test.describe("edge swipe on the home screen", () => {
     await startWithLanguage(page, "English");
     const menu = (await page.getByRole("button", { name: "Open navigation menu" }).boundingBox())!;
     expect(menu.x).toBeLessThan(20);
-    await page.touchscreen.tap(Math.max(menu.x + 2, 2), menu.y + menu.height / 2);
+    await tapAt(page, { x: Math.max(menu.x + 2, 2), y: menu.y + menu.height / 2 });
     await expect(drawer(page)).toBeVisible();
   });
 });

@@ -141,7 +141,7 @@ test.describe("listening mode", () => {
     const panel = page.getByTestId("voice-panel");
     await expect(panel).toBeVisible();
     await expect(contents(page)).toHaveCount(0);
-    await expect.poll(async () => (await spokenTexts(page)).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(4);
+    await expect.poll(async () => (await spokenTexts(page)).length).toBeGreaterThanOrEqual(4);
     const spoken = (await spokenTexts(page)).slice(0, 4).map(({ text, lang }) => ({ text, lang }));
     expect(spoken).toEqual([
       { text: "A little", lang: "en-US" },

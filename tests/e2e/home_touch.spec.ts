@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
 import { readPref, startWithLanguage } from "./support";
-import { centreOf, doubleTap, recordTouchTargets, tapsOpen, touchTargets } from "./touch";
+import { centreOf, doubleTap, recordTouchTargets, tapAt, tapsOpen, touchTargets } from "./touch";
 
 const BOOK_KEY = "bookKey_1infoOrPicKeyv1";
 
@@ -136,8 +136,7 @@ test.describe("what a pushed page covers", () => {
     const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest("[aria-label='Search']") !== null, at);
     expect(hit).toBe(false);
     // And a tap there does not open the search on the home screen beneath.
-    await tapsOpen(page);
-    await page.touchscreen.tap(at.x, at.y);
+    await tapAt(page, at);
     await page.goBack();
     await expect(page.getByTestId("search-panel")).toHaveCount(0);
     await expect(contents(page)).toBeVisible();

@@ -30,7 +30,7 @@ test.describe("shipped pages", () => {
   ] as const;
 
   for (const [path, lang, offeredBy, dated] of pages) {
-    test(`${path} is dated, says the app offers it, and everything it asks for is there`, async ({ page }) => {
+    test(`${path} is dated, says the app offers it, and everything it asks for is there`, async ({ page, request }) => {
       const missing: string[] = [];
       page.on("response", (answer) => {
         if (answer.status() >= 400) missing.push(`${answer.status()} ${answer.url()}`);
@@ -39,8 +39,15 @@ test.describe("shipped pages", () => {
       expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
       await expect(page.locator("body")).toContainText(offeredBy);
       await expect(page.locator("body")).toContainText(dated);
-      // The favicon is asked for by the page's own link.
-      await expect.poll(() => page.evaluate(() => performance.getEntriesByType("resource").some((entry) => entry.name.endsWith("favicon.ico")))).toBe(true);
+      // The page links its icon, and what it links to is there. (A headless
+      // browser never asks for a page's icon by itself.)
+      const icons = await page.locator('link[rel~="icon"]').evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
+      expect(icons.length).toBeGreaterThan(0);
+      for (const href of icons) {
+        const answer = await request.get(href);
+        expect(answer.status(), href).toBe(200);
+        expect(answer.headers()["content-type"], href).toMatch(/^image\//);
+      }
       expect(missing).toEqual([]);
     });
   }

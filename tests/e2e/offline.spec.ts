@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { installOutcome, keepRest, offlineReady } from "./offline_support";
 import { startWithLanguage } from "./support";
 
 test.use({ serviceWorkers: "allow" });
@@ -6,10 +7,7 @@ test.use({ serviceWorkers: "allow" });
 test("after one visit the app starts, shows its contents and reads its book with no network", async ({ page, context }) => {
   await startWithLanguage(page, "English");
   await page.getByTestId("contents-scroll").waitFor();
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 }).toBe(true);
+  await offlineReady(page);
 
   await context.setOffline(true);
   await page.reload();
@@ -26,21 +24,6 @@ test("after one visit the app starts, shows its contents and reads its book with
   expect(seed).toBe(true);
 });
 
-/** Registers the app's service worker and waits until it is in charge or has been given up. */
-async function installOutcome(page: import("@playwright/test").Page): Promise<string> {
-  return page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.register("sw.js");
-    const worker = registration.installing ?? registration.waiting ?? registration.active;
-    if (worker === null) return "none";
-    if (worker.state === "activated" || worker.state === "redundant") return worker.state;
-    return new Promise<string>((resolve) => {
-      worker.addEventListener("statechange", () => {
-        if (worker.state === "activated" || worker.state === "redundant") resolve(worker.state);
-      });
-    });
-  });
-}
-
 test.describe("a file that cannot be fetched while the app is being kept for offline use", () => {
   test("a pack of clips: the rest is kept, the app starts offline, and a clip of it is fetched alone when asked for", async ({ page, context }) => {
     const pack = "lib/assets/ver/1/sound/packs/01.bin";
@@ -49,7 +32,7 @@ test.describe("a file that cannot be fetched while the app is being kept for off
     await context.route(`**/${pack}`, (route) => (blocked ? route.abort() : route.continue()));
     await startWithLanguage(page, "English");
     expect(await installOutcome(page)).toBe("activated");
-    expect(await page.evaluate(async (url) => (await caches.match(url, { ignoreSearch: true })) === undefined, pack)).toBe(true);
+    expect(await keepRest(page)).toEqual([pack]);
 
     blocked = false;
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);

@@ -4,38 +4,13 @@ import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { extname, join, normalize } from "node:path";
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test } from "@playwright/test";
+import { DIST, installOutcome, keepRest, kept, offlineReady } from "./offline_support";
 import { startWithLanguage } from "./support";
 
 test.use({ serviceWorkers: "allow" });
 
-const DIST = join(import.meta.dirname, "../../dist");
 const worker = readFileSync(join(DIST, "sw.js"), "utf8");
-
-/** Waits until the app's worker has installed and is in charge of the page. */
-async function offlineReady(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 }).toBe(true);
-}
-
-/** Registers the worker and waits until it is in charge or has been given up. */
-async function installOutcome(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.register("sw.js");
-    const installing = registration.installing ?? registration.waiting ?? registration.active;
-    if (installing === null) return "none";
-    if (installing.state === "activated" || installing.state === "redundant") return installing.state;
-    return new Promise<string>((resolve) => {
-      installing.addEventListener("statechange", () => {
-        if (installing.state === "activated" || installing.state === "redundant") resolve(installing.state);
-      });
-    });
-  });
-}
-
-const kept = (page: Page, url: string) => page.evaluate(async (path) => (await caches.match(path, { ignoreSearch: true })) !== undefined, url);
 
 test.describe("the offline cache keeps only what was built", () => {
   test("an answer that differs from the built file is refused at install", async ({ page, context }) => {
@@ -63,6 +38,7 @@ test.describe("the offline cache keeps only what was built", () => {
         );
         await startWithLanguage(page, "English");
         expect(await installOutcome(page)).toBe("activated");
+        expect(await keepRest(page)).toEqual([pdf]);
         expect(await kept(page, pdf)).toBe(false);
         expect(await kept(page, "lib/assets/ver/1/pdf/en.pdf")).toBe(true);
       });
@@ -82,6 +58,7 @@ test.describe("the offline cache keeps only what was built", () => {
   test("parts of the book and of a clip are served from the cache with no network", async ({ page, context }) => {
     await startWithLanguage(page, "English");
     await offlineReady(page);
+    expect(await keepRest(page)).toEqual([]);
     await context.setOffline(true);
     for (const path of ["lib/assets/ver/1/pdf/en.pdf", "lib/assets/ver/1/sound/p005_01.aac"]) {
       const whole = readFileSync(join(DIST, path));
@@ -157,13 +134,14 @@ function makeNextBuild(dir: string): void {
 }
 
 test("a new build fetches only what changed, and takes over at the next start, never under an open page", async ({ page, context }) => {
-  test.setTimeout(60_000);
+  test.slow();
   const build = await serveBuildCopy();
   try {
     await page.goto(build.url);
     await page.getByRole("button", { name: "English", exact: true }).click();
     await page.locator('[data-route="BookListPage"]').waitFor();
     await offlineReady(page);
+    expect(await keepRest(page)).toEqual([]);
     const lazy = await page.evaluate(async () => {
       const keys = await (await caches.open("app-precache")).keys();
       return new URL(keys.map((request) => request.url).find((url) => url.includes("/assets/zoom_viewer_test_page-"))!).pathname;

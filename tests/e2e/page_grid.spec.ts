@@ -1,27 +1,17 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
+import { seedBook } from "./book_support";
 import { readPref, startWithLanguage } from "./support";
-import { swipe, tapsOpen } from "./touch";
+import { swipe, tapAt } from "./touch";
 
 /** The book's non-deleted page records, in stored order, once the contents tab has stored the seed. */
 async function bookPages(page: Page): Promise<string[][]> {
-  await expect.poll(async () => (await storedPages(page)).length).toBeGreaterThan(20);
-  return storedPages(page);
-}
-
-async function storedPages(page: Page): Promise<string[][]> {
-  return page.evaluate(() => {
-    const single = (window as unknown as { __app: { single: { prefs: { getStringList(key: string): string[] | null } } } }).__app.single;
-    const book = single.prefs.getStringList("bookKey_1infoOrPicKeyv1") ?? [];
-    const keys = single.prefs.getStringList(book[1] ?? "") ?? [];
-    return keys.map((key) => single.prefs.getStringList(key)).filter((record): record is string[] => record !== null && record[4] !== "true");
-  });
+  return (await seedBook(page)).pages;
 }
 
 async function tap(page: Page, locator: Locator, at?: { x: number; y: number }): Promise<void> {
   const box = await locator.boundingBox();
   if (box === null) throw new Error("nothing to tap");
-  await tapsOpen(page);
-  await page.touchscreen.tap(box.x + (at?.x ?? box.width / 2), box.y + (at?.y ?? box.height / 2));
+  await tapAt(page, { x: box.x + (at?.x ?? box.width / 2), y: box.y + (at?.y ?? box.height / 2) });
 }
 
 const shownPage = (page: Page) => page.getByTestId("page-list-page");
@@ -106,7 +96,7 @@ test.describe("the page grid", () => {
     const shown = await labels.allTextContents();
     expect(shown.slice(0, 12)).toEqual(Array.from({ length: 12 }, (_, i) => `P${i + 1}`));
     for (const label of ["P1", "P2", "P3", "P4", "P5", "P6"]) {
-      await expect.poll(() => inkOfThumbnail(page, label), { timeout: 10_000 }).toBeGreaterThan(0.03);
+      await expect.poll(() => inkOfThumbnail(page, label)).toBeGreaterThan(0.03);
     }
     // Three to a row, under the bar.
     const [first, second, fourth] = await Promise.all(["P1", "P2", "P4"].map(async (label) => (await cell(page, label).boundingBox())!));
@@ -138,7 +128,7 @@ test.describe("the page grid", () => {
     await tap(page, page.getByRole("button", { name: "Filter" }));
     await expect(page.getByRole("button", { name: "Unfilter" })).toBeVisible();
     await expect(page.locator(".menu-cell__label")).toHaveText(["P3", "P20"]);
-    await expect.poll(() => inkOfThumbnail(page, "P20"), { timeout: 10_000 }).toBeGreaterThan(0.03);
+    await expect.poll(() => inkOfThumbnail(page, "P20")).toBeGreaterThan(0.03);
 
     // The page view, back from the grid, shows the favourites only.
     await tap(page, page.getByRole("button", { name: "Back" }));

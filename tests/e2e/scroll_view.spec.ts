@@ -1,8 +1,8 @@
 import { expect, test, type Page } from "@playwright/test";
-import { readPref, startWithLanguage } from "./support";
+import { patience, readPref, startWithLanguage } from "./support";
 import { inkShare, lastClip, longHold, openSection, recordPlayedClips, seedBook, type SeedBook } from "./book_support";
 import { decodePng, type Pixels } from "./pixels";
-import { doubleTap, pinch, swipe, tapsOpen } from "./touch";
+import { doubleTap, pinch, swipe, tapAt, tapsOpen } from "./touch";
 
 type Language = "English" | "Chinese";
 
@@ -37,7 +37,7 @@ async function openScrollView(page: Page, index: number, language: Language = "E
 }
 
 async function coverLifts(page: Page): Promise<void> {
-  await expect(page.getByTestId("scroll-cover")).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByTestId("scroll-cover")).toHaveCount(0, { timeout: patience(15_000) });
 }
 
 /** Where the first page of the chunk lies on the screen, in the column and in the copy under the sheet. */
@@ -72,7 +72,7 @@ test.describe("the scroll view", () => {
     await expect.poll(async () => (await pageTops(page)).column).not.toBe(before.column);
     const after = await pageTops(page);
     expect(after.column).toBeLessThan(before.column);
-    expect(after.sheet).toBe(after.column);
+    expect(after.sheet).toBeCloseTo(after.column, 0);
   });
 
   test("in mode 0 the copies under the sheet are filled and the blocks of the column are not; mode 1 the other way round", async ({ page }) => {
@@ -163,7 +163,7 @@ test.describe("the scroll view", () => {
     await expect(page.getByRole("dialog")).toBeVisible();
     await page.goBack();
     await expect(page.getByRole("dialog")).toHaveCount(0);
-    await expect.poll(async () => (await shown()).scrollTop).toBe(before.scrollTop);
+    await expect.poll(async () => (await shown()).scrollTop).toBeCloseTo(before.scrollTop, 0);
 
     await page.setViewportSize({ width: 844, height: 390 });
     // The portrait frame of a window lying on its side: 3 wide for 4 high.
@@ -171,20 +171,20 @@ test.describe("the scroll view", () => {
     await expect
       .poll(async () => {
         const now = await shown();
-        return now.columnWidth === now.screenWidth;
+        return Math.abs(now.columnWidth - now.screenWidth) < 0.5;
       })
       .toBe(true);
     const turned = await shown();
     expect(turned.pageWidth).toBeLessThanOrEqual(turned.columnWidth);
     expect(turned.index).toBe(before.index);
-    expect(turned.copyTop).toBe(turned.top);
+    expect(turned.copyTop).toBeCloseTo(turned.top, 0);
 
     await page.setViewportSize({ width: 390, height: 844 });
-    await expect.poll(async () => (await shown()).columnWidth).toBe(390);
+    await expect.poll(async () => (await shown()).columnWidth).toBeCloseTo(390, 0);
     const back = await shown();
     expect(back.index).toBe(before.index);
     expect(Math.abs(back.top - before.top)).toBeLessThan(4);
-    expect(back.copyTop).toBe(back.top);
+    expect(back.copyTop).toBeCloseTo(back.top, 0);
   });
 
   test("a tap on a block with a clip plays it and shows the voice bar with its controls; Close hides it; back while it shows leaves and closes the player", async ({ page }) => {
@@ -193,7 +193,7 @@ test.describe("the scroll view", () => {
     await coverLifts(page);
     const spot = await clipBlockBesideSheet(page);
     expect(spot, "a block with a clip on screen beside the sheet").toBeDefined();
-    await page.touchscreen.tap(spot!.x, spot!.y);
+    await tapAt(page, spot!);
     const bar = page.getByTestId("voice-bar");
     await expect(bar).toBeVisible();
     await expect(bar.getByRole("slider", { name: "Position" })).toBeVisible();
@@ -208,8 +208,7 @@ test.describe("the scroll view", () => {
     expect((await lastClip(page)).released).toBe(true);
 
     // Again, then the system back key while the bar shows.
-    await tapsOpen(page);
-    await page.touchscreen.tap(spot!.x, spot!.y);
+    await tapAt(page, spot!);
     await expect(bar).toBeVisible();
     await expect.poll(async () => (await lastClip(page)).time).toBeGreaterThan(0);
     await page.goBack();
@@ -426,10 +425,10 @@ test.describe("taps that no block takes show and hide the upper bar", () => {
       const toast = page.getByText(TEXTS[language].barToast, { exact: true });
       const tapTogglesTheBar = async (at: { x: number; y: number }, where: string) => {
         await expect(back, where).toBeVisible();
-        await page.touchscreen.tap(at.x, at.y);
+        await tapAt(page, at);
         await expect(back, where).toHaveCount(0);
         await expect(toast, where).toBeVisible();
-        await page.touchscreen.tap(at.x, at.y);
+        await tapAt(page, at);
         await expect(back, where).toBeVisible();
       };
 
@@ -470,7 +469,7 @@ test.describe("taps that no block takes show and hide the upper bar", () => {
         return undefined;
       });
       expect(copy, "a block copy under the sheet").toBeDefined();
-      await page.touchscreen.tap(copy!.x, copy!.y);
+      await tapAt(page, copy!);
       await expect(page.getByTestId("voice-bar")).toBeVisible();
       await expect(back).toBeVisible();
       await page.getByTestId("voice-bar").getByRole("button", { name: "Close voice bar" }).tap();

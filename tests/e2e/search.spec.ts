@@ -1,7 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { installFakeSpeech, spokenTexts } from "./fake_speech";
 import { seedPrefs, startWithLanguage } from "./support";
-import { swipe, tap } from "./touch";
+import { swipe, tap, tapAt } from "./touch";
 
 const field = (page: Page) => page.getByTestId("search-panel").getByRole("textbox");
 const results = (page: Page) => page.getByTestId("search-panel").getByRole("listitem");
@@ -144,7 +144,7 @@ test.describe("word search", () => {
     await tap(page, results(page).first().getByRole("button"));
     await expect(field(page)).toBeFocused();
     const box = (await page.getByTestId("search-box").boundingBox())!;
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height - 10);
+    await tapAt(page, { x: box.x + box.width / 2, y: box.y + box.height - 10 });
     await expect(field(page)).not.toBeFocused();
     await expect(field(page)).toHaveValue("dog");
   });

@@ -1,7 +1,8 @@
 import { readFileSync } from "node:fs";
+import { tapAt } from "./touch";
 import { join } from "node:path";
 import { expect, test, type Page, type Route } from "@playwright/test";
-import { damageStoredPrefs, readAllPrefs, readPref, startWithLanguage } from "./support";
+import { damageStoredPrefs, patience, readAllPrefs, readPref, startWithLanguage } from "./support";
 
 const SEED_URL = "**/lib/assets/ver/1/pref_stringlist.txt";
 const BOOK_KEY = "bookKey_1infoOrPicKeyv1";
@@ -33,17 +34,17 @@ const contents = (page: Page) => page.getByTestId("contents-scroll");
 test.describe("a bad seed at the first start", () => {
   for (const [name, answer] of BAD_ANSWERS) {
     test(`${name}: "error.." in the book's place, word categories usable, no marker; the good seed then applies whole`, async ({ page }) => {
-      test.setTimeout(60_000);
+      test.slow();
       await page.route(SEED_URL, answer);
       await startWithLanguage(page, "English");
-      await expect(contents(page).getByText("error..", { exact: true })).toBeVisible({ timeout: 25_000 });
+      await expect(contents(page).getByText("error..", { exact: true })).toBeVisible({ timeout: patience(25_000) });
       await expect(contents(page).getByRole("button", { name: "1.Useful phrases" })).toHaveCount(0);
       expect(await readPref(page, "en_1")).toBeNull();
       expect(await readPref(page, BOOK_KEY)).toBeNull();
 
       const tile = contents(page).locator(".category-tile").first();
       const box = (await tile.boundingBox())!;
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await tapAt(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
       await expect(page.getByRole("alertdialog")).toContainText("How do you study today");
       await page.getByRole("button", { name: "Cancel" }).click();
 

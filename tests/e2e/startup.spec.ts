@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { pushRoute, readPref, startWithLanguage } from "./support";
+import { patience, pushRoute, readPref, startWithLanguage } from "./support";
 
 test.describe("first start", () => {
   test("shows the loading screen, then asks for the language over it", async ({ page }) => {
@@ -111,5 +111,47 @@ test.describe("stored values the app never writes", () => {
       return [single.markerColor, single.textBlockColor, single.blockBorderBold, single.textBlockBorderBold, single.blockSupportPartDensity];
     });
     expect(styles).toEqual([0xffff9800, 0xfff44336, 1, 1, 0.01]);
+  });
+});
+
+test.describe("a store that opens slowly", () => {
+  test("the app waits for it, as after a crash on a busy phone, and shows what it holds", async ({ page }) => {
+    // From the reload on, the database answers the app's first open only
+    // after six seconds, as it does while mending itself after a kill.
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem("slow-open") === null) return;
+      const realOpen = IDBFactory.prototype.open;
+      let delayed = false;
+      IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
+        if (delayed || name !== "preferences") return realOpen.call(this, name, version);
+        delayed = true;
+        const late = new EventTarget() as EventTarget & Record<string, unknown>;
+        let real: IDBOpenDBRequest | undefined;
+        for (const field of ["result", "error", "transaction", "readyState"]) {
+          Object.defineProperty(late, field, { get: () => (real as unknown as Record<string, unknown> | undefined)?.[field] });
+        }
+        setTimeout(() => {
+          real = realOpen.call(this, name, version);
+          for (const type of ["upgradeneeded", "success", "blocked", "error"]) {
+            real.addEventListener(type, (event) => {
+              (late[`on${type}`] as ((event: Event) => void) | undefined)?.call(late, event);
+              late.dispatchEvent(new Event(type));
+            });
+          }
+        }, 6000);
+        return late as unknown as IDBOpenDBRequest;
+      };
+    });
+    await startWithLanguage(page, "English");
+    await page.getByRole("tab", { name: "Travel" }).tap();
+    await page.getByTestId("zyunbi-list").getByRole("button", { name: "Done 1", exact: true }).tap();
+    await expect.poll(() => readPref(page, "MMMToDo_cash_todo_done")).toBe(true);
+    await page.evaluate(() => sessionStorage.setItem("slow-open", "1"));
+    await page.reload();
+    await page.locator('[data-route="BookListPage"]').waitFor({ timeout: patience(20_000) });
+    await expect(page.getByRole("alertdialog")).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __app: { single: { prefs: { getString(key: string): string | null } } } }).__app.single.prefs.getString("lang"))).toBe("en");
+    await page.getByRole("tab", { name: "Travel" }).tap();
+    await expect(page.getByTestId("zyunbi-list").getByRole("button", { name: "Done 1", exact: true })).toHaveAttribute("aria-pressed", "true");
   });
 });

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { readPref } from "./support";
+import { patience, readPref } from "./support";
 
 const NOT_KEPT = "Your changes cannot be kept on this device.";
 
@@ -27,7 +27,7 @@ test("storage full at the first start: the user is told once, and once space fre
   await cdp.send("Storage.overrideQuotaForOrigin", { origin });
   await page.getByRole("tab", { name: "Travel" }).click();
   await page.getByRole("tab", { name: "Talk" }).click();
-  await expect.poll(pending, { timeout: 20_000 }).toBe(0);
+  await expect.poll(pending, { timeout: patience(20_000) }).toBe(0);
   expect(await readPref(page, "lang")).toBe("en");
   expect(await readPref(page, "openCount")).toBe(3);
 

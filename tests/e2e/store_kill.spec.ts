@@ -8,7 +8,7 @@ test.describe("a browser killed while the app writes", () => {
   test.describe.configure({ mode: "parallel" });
   for (const run of [1, 2]) {
     test(`loses no acknowledged write (run ${run} of 5 kills)`, async ({ baseURL }) => {
-      test.setTimeout(90_000);
+      test.slow();
       const result = await killRuns(baseURL!, 5);
       expect(result.kills).toBe(5);
       expect(result.acknowledged).toBeGreaterThan(0);

@@ -2,6 +2,15 @@ import type { Page } from "@playwright/test";
 import { tapsOpen } from "./touch";
 
 /**
+ * A wait longer than the usual one, for what takes long by design (a seed
+ * that never answers, a service worker's install), stretched as the config
+ * stretches every other wait when the machine is busy.
+ */
+export function patience(ms: number): number {
+  return process.env.E2E_BUSY === "1" ? ms * 3 : ms;
+}
+
+/**
  * Every preference the app has kept on the device, by key, as stored values
  * (type tag and value). Waits first until the app's store has committed what
  * it was given, so the answer is what a restart would find. The store lives
@@ -84,6 +93,8 @@ export async function seedRawPrefs(page: Page, raw: Record<string, string>): Pro
 
 /** Starts the app on an empty store and answers the first-run question. */
 export async function startWithLanguage(page: Page, language: "English" | "Chinese"): Promise<void> {
+  // A headless browser gives keyboard focus only to the page in front.
+  await page.bringToFront();
   await page.goto("./");
   // Answered from the keyboard: no tap, so nothing is held after it and the
   // test's own first touches count at once.

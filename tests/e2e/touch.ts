@@ -41,6 +41,7 @@ export interface GestureOptions {
  */
 export async function touchGesture(page: Page, from: TouchPoint[], to: TouchPoint[], steps = 10, options: GestureOptions = {}): Promise<void> {
   const { quick = false, lift = "resting" } = options;
+  await tapsOpen(page);
   const cdp = await session(page);
   const points = (t: number) =>
     from.map((start, id) => {
@@ -97,6 +98,7 @@ export async function centreOf(locator: Locator): Promise<{ x: number; y: number
 
 /** Two real taps at the same spot, one right after the other, as a finger double-taps. */
 export async function doubleTap(page: Page, at: TouchPoint): Promise<void> {
+  await tapsOpen(page);
   const cdp = await session(page);
   const finger = [{ x: at.x, y: at.y, id: 0 }];
   for (let i = 0; i < 2; i++) {
@@ -135,8 +137,34 @@ export async function touchTargets(page: Page, forget = false): Promise<string[]
 /** One real tap at the centre of an element, scrolled into view, once taps are open. */
 export async function tap(page: Page, target: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (box === null) throw new Error("nothing to tap");
   await tapsOpen(page);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await tapAt(page, await centreOf(target));
+}
+
+/** One real tap at a point of the page, once taps are open. */
+export async function tapAt(page: Page, at: TouchPoint): Promise<void> {
+  await tapsOpen(page);
+  await page.touchscreen.tap(at.x, at.y);
+}
+
+/**
+ * Puts a finger down on a point once taps are open, and leaves it there: the
+ * answer moves it (`move`) and lifts it (`lift`). For a long press, or a
+ * press that must last until the app has answered it.
+ */
+export async function fingerDown(page: Page, at: TouchPoint): Promise<{ move(to: TouchPoint): Promise<void>; lift(): Promise<void> }> {
+  await tapsOpen(page);
+  const cdp = await session(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ ...at, id: 0 }] });
+  return {
+    move: async (to) => {
+      await nextFrame(page);
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ ...to, id: 0 }] });
+    },
+    lift: async () => {
+      await nextFrame(page);
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      await cdp.detach();
+    },
+  };
 }

@@ -2,7 +2,7 @@ import { expect, test, type Page } from "@playwright/test";
 import { EigoWords } from "../../lib/assets/words/eigo_words";
 import { installFakeSpeech, spokenTexts } from "./fake_speech";
 import { readPref, seedPrefs, startWithLanguage } from "./support";
-import { centreOf, doubleTap, swipe, tap, tapsOpen } from "./touch";
+import { centreOf, doubleTap, pinch, swipe, tap, tapAt, tapsOpen } from "./touch";
 
 const TABLE = new EigoWords().list;
 const FIRST_CATEGORY = TABLE.filter((row) => row[15] === "No1-50");
@@ -282,20 +282,52 @@ test.describe("the red sheet over the list", () => {
       }),
       now.y + now.height / 2,
     );
-    await page.touchscreen.tap(now.x + now.width / 2, now.y + now.height / 2);
+    await tapAt(page, { x: now.x + now.width / 2, y: now.y + now.height / 2 });
     await expect(page.getByRole("alertdialog")).toContainText("Sheet");
     await expect(rows(page).nth(under)).toHaveAttribute("data-memorized", "false");
     await tap(page, page.getByRole("button", { name: "Close", exact: true }));
     await expect.poll(async () => (await sheetBody(page).boundingBox())!.width).toBeLessThan(1);
 
     // The speck at the centre opens it again where it was.
-    await tapsOpen(page);
-    await page.touchscreen.tap(390 / 2, 844 / 2);
+    await tapAt(page, { x: 390 / 2, y: 844 / 2 });
     await tap(page, page.getByRole("button", { name: "Open", exact: true }));
     await expect.poll(async () => (await sheetBody(page).boundingBox())!.height).toBeCloseTo(now.height, 0);
     expect((await sheetBody(page).boundingBox())!.x).toBeCloseTo(now.x, 0);
   });
 });
+
+// The sheet follows the finger at the zoom the last pinch ended at, from the
+// first drag after the pinch on.
+for (const [held, viewport] of [
+  ["upright", { width: 390, height: 844 }],
+  ["sideways", { width: 844, height: 390 }],
+] as const) {
+  test(`held ${held}, after a pinch to 2 the sheet follows the finger from the first drag on`, async ({ page }) => {
+    await page.setViewportSize(viewport);
+    await startWithLanguage(page, "English");
+    await openList(page);
+    const frame = (await page.getByTestId("portrait-frame").boundingBox())!;
+    // Below the sheet, which covers the middle half of the list.
+    await pinch(page, { x: frame.x + frame.width / 2, y: frame.y + frame.height * 0.85 }, 60, 120);
+    await expect.poll(async () => (await sheetBody(page).boundingBox())!.width / (frame.width / 2)).toBeCloseTo(2, 1);
+    for (const drag of [1, 2]) {
+      const before = (await sheetBody(page).boundingBox())!;
+      const spot = await page.evaluate(() => {
+        for (let y = 0; y < innerHeight; y += 10) {
+          for (let x = 0; x < innerWidth; x += 10) {
+            if (document.elementFromPoint(x, y)?.classList.contains("red-sheet__body") === true) return { x, y };
+          }
+        }
+        return undefined;
+      });
+      expect(spot, "a spot of the sheet on screen").toBeDefined();
+      // In three moves: the first one as long as a finger's first move often is.
+      await swipe(page, spot!, { x: spot!.x + 30, y: spot!.y + 30 }, 3);
+      await expect.poll(async () => (await sheetBody(page).boundingBox())!.x - before.x, { message: `drag ${drag}` }).toBeCloseTo(30, 0);
+      expect((await sheetBody(page).boundingBox())!.y - before.y).toBeCloseTo(30, 0);
+    }
+  });
+}
 
 test.describe("quiz", () => {
   test.beforeEach(async ({ page }) => {

@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from "@playwright/test";
 import { EigoWords } from "../../lib/assets/words/eigo_words";
 import { installFakeSpeech, spokenTexts } from "./fake_speech";
 import { readPref, startWithLanguage } from "./support";
-import { tap, tapsOpen } from "./touch";
+import { tap, tapAt, tapsOpen } from "./touch";
 
 // Every control of the word list, the quiz settings and the quiz takes
 // touches over at least 44 x 44 CSS pixels, whatever size it is drawn, where
@@ -106,7 +106,7 @@ test.describe("touch areas", () => {
     const star = firstRow(page).locator(".word-row__star");
     await expect(star).toHaveText("☆");
     const drawn = (await star.boundingBox())!;
-    await page.touchscreen.tap(drawn.x - 20, drawn.y + drawn.height / 2);
+    await tapAt(page, { x: drawn.x - 20, y: drawn.y + drawn.height / 2 });
     await expect(star).toHaveText("★");
     expect(await readPref(page, `eigo_tango_${TABLE[0]![0]}_fa`)).toBe(true);
     expect(await spokenTexts(page)).toEqual([]);

@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from "@playwright/test";
+import { expect, test, type CDPSession, type Locator, type Page } from "@playwright/test";
 import { readPref, seedPrefs, startWithLanguage } from "./support";
-import { swipe, tap, type TouchPoint } from "./touch";
+import { fingerDown, swipe, tap, tapsOpen, type TouchPoint } from "./touch";
 
 async function center(target: Locator): Promise<TouchPoint> {
   await target.scrollIntoViewIfNeeded();
@@ -25,21 +25,28 @@ async function openTravel(page: Page): Promise<void> {
  * `to` one frame at a time and lets go.
  */
 async function longPressDrag(page: Page, from: TouchPoint, to: TouchPoint, steps = 12): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ ...from, id: 0 }] });
+  const finger = await fingerDown(page, from);
   await expect(page.locator(".zyunbi__sortable--dragging")).toHaveCount(1);
   for (let step = 1; step <= steps; step++) {
-    await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     const t = step / steps;
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t, id: 0 }],
-    });
+    await finger.move({ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t });
   }
-  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await finger.lift();
   await expect(page.locator(".zyunbi__sortable--dragging")).toHaveCount(0);
-  await cdp.detach();
+}
+
+/**
+ * A quick flick of one finger `dx` across, its moves sent back to back, so
+ * that it takes a few milliseconds, as a hurried thumb does.
+ */
+async function flick(cdp: CDPSession, from: TouchPoint, dx: number, steps = 6): Promise<void> {
+  // Sent without waiting for each to be taken, as one burst in order.
+  const sent = [cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ ...from, id: 0 }] })];
+  for (let step = 1; step <= steps; step++) {
+    sent.push(cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: from.x + (dx * step) / steps, y: from.y, id: 0 }] }));
+  }
+  sent.push(cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] }));
+  await Promise.all(sent);
 }
 
 async function reloadToTravel(page: Page): Promise<void> {
@@ -186,22 +193,89 @@ test.describe("travel checklists", () => {
     });
   }
 
+  // A thumb that flicks one row away and another soon after: the second lift
+  // comes `gap` ms after the first, before, about when and after the first
+  // row has slid out (it takes 200 ms). The lower row goes first, so that the
+  // upper one stays where the finger aims while the lower one leaves.
+  for (const gap of [100, 200, 300]) {
+    test(`two rows flicked away ${gap} ms apart both go, and stay gone after a reload`, async ({ page }) => {
+      await startWithLanguage(page, "English");
+      await openTravel(page);
+      await tap(page, page.getByRole("tab", { name: "ToDo" }));
+      await expect(rows(page)).toHaveCount(14);
+      const first = await center(rows(page).nth(0).locator(".zyunbi-row__text"));
+      const third = await center(rows(page).nth(2).locator(".zyunbi-row__text"));
+      await tapsOpen(page);
+      const cdp = await page.context().newCDPSession(page);
+      await flick(cdp, third, 300);
+      const firstLift = Date.now();
+      await page.evaluate((ms) => new Promise<void>((resolve) => setTimeout(resolve, ms)), gap - (Date.now() - firstLift));
+      await flick(cdp, first, 300);
+      await cdp.detach();
+
+      const gone = ["Get a passport", "Align your belongings"];
+      await expect(rows(page)).toHaveCount(12);
+      await expect(rows(page).first()).toContainText("Get a visa");
+      expect(await rowTexts(page)).toEqual(expect.not.arrayContaining(gone));
+      const stored = (await readPref(page, "TTT")) as string[];
+      expect(stored).toHaveLength(12);
+      expect(stored).toEqual(expect.not.arrayContaining(["TTTToDo_getPasaport", "TTTToDo_mochimono"]));
+
+      await reloadToTravel(page);
+      await expect(rows(page)).toHaveCount(12);
+      expect(await rowTexts(page)).toEqual(expect.not.arrayContaining(gone));
+    });
+  }
+
+  // The round add button stands over the end of the list; the list leaves
+  // room under its last row for it, so every tick can be reached.
+  for (const [held, viewport] of [
+    ["upright", { width: 390, height: 844 }],
+    ["sideways", { width: 844, height: 390 }],
+  ] as const) {
+    test(`held ${held}, the last row and a newly added row can be ticked with the add button shown`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await startWithLanguage(page, "English");
+      await openTravel(page);
+      await expect(page.getByRole("button", { name: "Add" })).toBeVisible();
+      // Scrolled to the end, as far as a finger can push it.
+      await list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      const last = rows(page).last().getByRole("button", { name: "Done 45" });
+      await tap(page, last);
+      await expect(last).toHaveAttribute("aria-pressed", "true");
+      await expect(rows(page)).toHaveCount(45);
+
+      await tap(page, page.getByRole("button", { name: "Add" }));
+      await expect(rows(page)).toHaveCount(46);
+      await expect(list(page).getByRole("textbox")).toBeFocused();
+      // While the new row is edited the list ends at it: nothing scrolls the
+      // ticks of the last two rows out from under the button.
+      const added = rows(page).last().getByRole("button", { name: "Done 46" });
+      await expect(added).toBeInViewport();
+      const button = (await page.getByRole("button", { name: "Add" }).boundingBox())!;
+      for (const check of [rows(page).nth(44).getByRole("button", { name: "Done 45" }), added]) {
+        const box = (await check.boundingBox())!;
+        expect(box.y + box.height).toBeLessThanOrEqual(button.y + 0.5);
+      }
+      await tap(page, added);
+      await expect(added).toHaveAttribute("aria-pressed", "true");
+      await expect(rows(page)).toHaveCount(46);
+      expect(await readPref(page, "MMM0_todo_done")).toBe(true);
+    });
+  }
+
   test("a short slow swipe springs back; the red ground shows while the row is moved", async ({ page }) => {
     await startWithLanguage(page, "English");
     await openTravel(page);
     const cash = rows(page).first();
     const from = await center(cash.locator(".zyunbi-row__text"));
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ ...from, id: 0 }] });
-    for (let step = 1; step <= 6; step++) {
-      await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
-      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: from.x + step * 10, y: from.y, id: 0 }] });
-    }
+    const finger = await fingerDown(page, from);
+    for (let step = 1; step <= 6; step++) await finger.move({ x: from.x + step * 10, y: from.y });
     await expect(cash.getByTestId("dismiss-ground")).toHaveCSS("background-color", "rgb(244, 67, 54)");
     // Held still before lifting, so no fling.
     await expect.poll(async () => (await cash.locator(".zyunbi__swipe").boundingBox())?.x).toBeGreaterThan(30);
     await page.evaluate(() => new Promise<void>((resolve) => setTimeout(resolve, 150)));
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await finger.lift();
     await expect(cash.getByTestId("dismiss-ground")).toHaveCount(0);
     await expect(rows(page)).toHaveCount(45);
   });

@@ -10,12 +10,11 @@ import {
 import { MySingleton } from "../../my_singlton";
 import { AutoSizeText } from "../widgets/auto_size_text";
 import { outlineForContrast } from "../widgets/legible_text";
-import { SearchComponent } from "./component_search";
 import { ErrorBoundary } from "../widgets/error_boundary";
 import { Icon } from "../widgets/icons";
 import { appNavigator } from "../../platform/navigation";
 import { useModel } from "../../platform/use_notifier";
-import { WordsListPage } from "../pages/page_words_list";
+import { searchComponent, wordsListPage } from "../lazy_screens";
 import { showQuizMoverDialog } from "./dialog_quiz_mover";
 import { colorToCss } from "../../utils/color";
 import { diagonalFill } from "../widgets/diagonal_fill";
@@ -45,7 +44,7 @@ export function BookListComponent() {
       </div>
       {searchShown && (
         <div className="contents-tab__layer search-panel" data-testid="search-panel">
-          <SearchComponent words={model.getSearchWidget()} />
+          <searchComponent.View words={model.getSearchWidget()} />
         </div>
       )}
       {model.voicePanelOpen && <VoicePanel model={model} />}
@@ -308,6 +307,6 @@ function VoicePanel({ model }: { model: BookListModel }) {
 const defaultScreens: BookListScreens = {
   openBook: (bookInfo, pdfAssetPath, soundDir) => appNavigator.pushNamed("BookPage", { bookInfo, pdfAssetPath, soundDir }),
   openWordList: (words, info) =>
-    appNavigator.push({ settings: { name: "WordsListPage" }, build: () => <WordsListPage words={words} info={info} /> }),
+    appNavigator.push({ settings: { name: "WordsListPage" }, build: () => <wordsListPage.View words={words} info={info} /> }),
   showQuizMover: (args) => showQuizMoverDialog(args),
 };

@@ -19,6 +19,8 @@ export interface PageMenuComponentProps {
   pageNumberMap: ReadonlyMap<string, number>;
   /** Closes the grid after a page was selected. */
   onClose: () => void;
+  /** Whether the cell is on screen now; its thumbnail waits behind those on screen while it is not. */
+  onScreen?: () => boolean;
 }
 
 /** The thumbnail as fetched: a PDF page to draw, a picture file, or nothing to show. */
@@ -58,7 +60,7 @@ export function PageMenuComponent(props: PageMenuComponentProps) {
 
   return (
     <div className="menu-cell" role="group" aria-label={label} data-index={index} style={{ width, height }}>
-      <ThumbnailView thumbnail={thumbnail} width={width} height={height} />
+      <ThumbnailView thumbnail={thumbnail} width={width} height={height} onScreen={props.onScreen} />
       <button type="button" className="menu-cell__tap" aria-label={label} onClick={select} />
       <button
         type="button"
@@ -149,17 +151,17 @@ async function _fetchImagePage(key: string): Promise<Thumbnail> {
 }
 
 /** The white box of the cell, and over it what was fetched, fitted whole and centred. */
-function ThumbnailView({ thumbnail, width, height }: { thumbnail: Thumbnail | undefined; width: number; height: number }) {
+function ThumbnailView({ thumbnail, width, height, onScreen }: { thumbnail: Thumbnail | undefined; width: number; height: number; onScreen?: () => boolean }) {
   return (
     <div className="menu-cell__thumb" style={{ width, height }}>
-      {thumbnail?.kind === "pdf" && <PdfThumbnail thumbnail={thumbnail} width={width} height={height} />}
+      {thumbnail?.kind === "pdf" && <PdfThumbnail thumbnail={thumbnail} width={width} height={height} onScreen={onScreen} />}
       {thumbnail?.kind === "picture" && <img className="menu-cell__picture" src={thumbnail.url} alt="" draggable={false} />}
     </div>
   );
 }
 
 /** A PDF page fitted whole into the cell, drawn from the bitmap cache, white until drawn. */
-function PdfThumbnail({ thumbnail, width, height }: { thumbnail: Extract<Thumbnail, { kind: "pdf" }>; width: number; height: number }) {
+function PdfThumbnail({ thumbnail, width, height, onScreen }: { thumbnail: Extract<Thumbnail, { kind: "pdf" }>; width: number; height: number; onScreen?: () => boolean }) {
   const { pageSize } = thumbnail;
   if (!(pageSize.width > 0) || !(pageSize.height > 0)) return null;
   const fit = Math.min(width / pageSize.width, height / pageSize.height);
@@ -173,6 +175,7 @@ function PdfThumbnail({ thumbnail, width, height }: { thumbnail: Extract<Thumbna
       placeholder="#fff"
       className="menu-cell__page"
       thumbnail
+      onScreen={onScreen}
     />
   );
 }

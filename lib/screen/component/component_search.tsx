@@ -104,7 +104,9 @@ const ResultRows = memo(function ResultRows(props: ResultRowsProps) {
         const index = range.first + i;
         return (
           <ResultRow
-            key={`${word.list[1]}\u0000${word.list[2]}\u0000${word.list[0]}`}
+            // A row is kept by its place in the list: a keystroke that finds other words writes their texts into the
+            // rows already drawn instead of taking those down and building new ones.
+            key={index}
             word={word}
             width={width}
             rowHeight={rowHeight}

@@ -23,12 +23,14 @@ import {
   nextAddedKey,
   reorderOutcome,
   reportedNewIndex,
+  sortableIds,
   startAdded,
   storeTabIndex,
   storedTabIndex,
   swipeDismisses,
   tabLists,
   tapRow,
+  withoutRow,
   type EditState,
 } from "../../model/model_zyunbi";
 import { MySingleton } from "../../my_singlton";
@@ -114,11 +116,11 @@ export function ZyunbiComponent() {
     scrollToEnd.current = true;
   };
 
-  const remove = (index: number) => {
-    _saveList(
-      listCode,
-      keys.filter((_, i) => i !== index),
-    );
+  // Carried out when the row has slid out, against the list as stored then,
+  // not as it was drawn: another row swiped away just before may have gone
+  // in the meantime, and must stay gone.
+  const remove = (code: string, id: string) => {
+    _saveList(code, withoutRow(listRows(code).map((row) => row[0]), id));
     setEdit(endEditing);
   };
 
@@ -145,27 +147,29 @@ export function ZyunbiComponent() {
   return (
     <div className="zyunbi" data-testid="travel-tab">
       <TabBar labels={lists.map(([text]) => text)} current={currentTab} onChoose={chooseTab} />
-      <div className="zyunbi__list" ref={listRef} role="list" data-testid="zyunbi-list">
-        <DndContext
-          sensors={sensors}
-          accessibility={SILENT}
-          collisionDetection={closestCenter}
-          modifiers={[verticalOnly]}
-          onDragStart={() => {
-            sorting.current = true;
-          }}
-          onDragCancel={() => {
-            sorting.current = false;
-            lastSortEnd.current = performance.now();
-          }}
-          onDragEnd={onDragEnd}
-        >
+      {/* The sortable list's own status texts stand beside the list, which holds its items only. */}
+      <DndContext
+        sensors={sensors}
+        accessibility={SILENT}
+        collisionDetection={closestCenter}
+        modifiers={[verticalOnly]}
+        onDragStart={() => {
+          sorting.current = true;
+        }}
+        onDragCancel={() => {
+          sorting.current = false;
+          lastSortEnd.current = performance.now();
+        }}
+        onDragEnd={onDragEnd}
+      >
+        <div className={edit.addShown ? "zyunbi__list zyunbi__list--add-shown" : "zyunbi__list"} ref={listRef} role="list" data-testid="zyunbi-list">
           <SortableContext items={allIds} strategy={verticalListSortingStrategy}>
             {items.map((row, i) => {
               const key = row[0];
+              const id = ids[i] ?? `k:${key}`;
               const data = new ZyunbiData(key, row[1]);
               return (
-                <SortableRow key={ids[i]} id={ids[i] ?? `k:${key}`} width={W} sorting={sorting} onDismiss={() => remove(i)}>
+                <SortableRow key={id} id={id} width={W} sorting={sorting} onDismiss={() => remove(listCode, id)}>
                   <ToDoTile
                     data={data}
                     number={i + 1}
@@ -190,8 +194,8 @@ export function ZyunbiComponent() {
             })}
             <BlankRow height={edit.editingKey === "" ? H / 2 : 0} />
           </SortableContext>
-        </DndContext>
-      </div>
+        </div>
+      </DndContext>
       {edit.addShown && (
         <button type="button" className="fab zyunbi__add" aria-label="Add" onClick={add}>
           <Icon name="add" />
@@ -199,19 +203,6 @@ export function ZyunbiComponent() {
       )}
     </div>
   );
-}
-
-/**
- * Sortable ids of the rows: "k:" and the item key, with a count added where
- * the stored list holds a key more than once, so that each row stays its own.
- */
-function sortableIds(keys: readonly string[]): string[] {
-  const seen = new Map<string, number>();
-  return keys.map((key) => {
-    const count = seen.get(key) ?? 0;
-    seen.set(key, count + 1);
-    return count === 0 ? `k:${key}` : `k:${key}\u0000${count}`;
-  });
 }
 
 function TabBar(props: { labels: string[]; current: number; onChoose: (index: number) => void }) {
@@ -294,17 +285,15 @@ function SortableRow(props: { id: string; width: number; sorting: { current: boo
 }
 
 function BlankRow({ height }: { height: number }) {
-  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: BLANK_ID });
+  const { listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: BLANK_ID });
   return (
     <div
       ref={setNodeRef}
       className={isDragging ? "zyunbi__blank zyunbi__sortable--dragging" : "zyunbi__blank"}
       style={{ height, transform: CSS.Translate.toString(transform), transition }}
-      {...attributes}
-      tabIndex={-1}
-      role="presentation"
-      aria-roledescription={undefined}
       {...listeners}
+      // Only room at the end of the list: no item for a screen reader to count.
+      aria-hidden="true"
       onContextMenu={(event) => event.preventDefault()}
       data-testid="zyunbi-blank"
     />
@@ -334,7 +323,7 @@ function ToDoTile(props: {
         {number}.
       </span>
       {editing ? (
-        <ItemField text={props.editText} size={textSize} onText={props.onEditText} onSubmit={props.onSubmit} />
+        <ItemField label={`${m.item} ${number}`} text={props.editText} size={textSize} onText={props.onEditText} onSubmit={props.onSubmit} />
       ) : (
         <button type="button" className="zyunbi-row__text" style={{ fontSize: textSize }}>
           {text}
@@ -360,7 +349,7 @@ function ToDoTile(props: {
 /** Keeps a gesture that starts in the field (placing the cursor, selecting) from dragging or swiping the row. */
 const stop = (event: SyntheticEvent) => event.stopPropagation();
 
-function ItemField(props: { text: string; size: number; onText: (text: string) => void; onSubmit: () => void }) {
+function ItemField(props: { label: string; text: string; size: number; onText: (text: string) => void; onSubmit: () => void }) {
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     // Enter that picks a word of an input method is not a submit.
     if (event.key === "Enter" && !event.nativeEvent.isComposing) {
@@ -377,6 +366,7 @@ function ItemField(props: { text: string; size: number; onText: (text: string) =
       ref={inputRef}
       type="text"
       className="zyunbi-row__field"
+      aria-label={props.label}
       style={{ fontSize: props.size }}
       enterKeyHint="done"
       value={props.text}

@@ -4,7 +4,7 @@ import type { QuizMoverArgs } from "../../model/model_book_list";
 import { MySingleton } from "../../my_singlton";
 import { dialogHost, type CloseDialog } from "../../platform/dialogs";
 import { appNavigator } from "../../platform/navigation";
-import { QuizPage } from "../pages/page_quiz";
+import { quizPage } from "../lazy_screens";
 
 /** Random numbers in [0, 1). */
 type RandomSource = () => number;
@@ -74,7 +74,7 @@ function pushQuizPage(args: QuizStartArgs): Promise<unknown> {
   return appNavigator.push({
     settings: { name: "QuizPage" },
     build: () => (
-      <QuizPage
+      <quizPage.View
         words={args.words}
         from={args.from}
         to={args.to}

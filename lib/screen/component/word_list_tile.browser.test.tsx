@@ -4,6 +4,7 @@ import type { WordData } from "../../model/data/data_word";
 import { freshSingleton } from "../../test_support/fresh_singleton";
 import { makeListInfo, makeWord } from "../../test_support/word_records";
 import { WordListTile } from "./word_list_tile";
+import { clearAutoSizeCache } from "../widgets/auto_size_text";
 import "../../styles.css";
 
 const SIZE = [390, 56] as const;
@@ -40,5 +41,37 @@ describe("a row drawn again with the same word", () => {
     await screen.rerender(tile());
     expect(word.getBlFavorite()).toBe(true);
     expect(row().querySelector(".word-row__star")?.textContent).toBe("★");
+  });
+});
+
+describe("the mark at the end of a row", () => {
+  // W upright, W of a phone turned sideways (its portrait frame), W of a tablet.
+  it.each([
+    ["the check mark", 390, ""],
+    ["the check mark", 292, ""],
+    ["the check mark", 800, ""],
+    ["the ex mark", 390, "x"],
+    ["the ex mark", 292, "x"],
+  ])("%s shows whole at W = %i", async (_name, W, ex) => {
+    clearAutoSizeCache();
+    const info = makeListInfo({ enToJa: true });
+    const word = makeWord(1, { ex });
+    const screen = await render(<WordListTile info={info} word={word} size={[W, 844 / 15]} front="foreign 1" back="日本語1" />);
+    const cell = screen.container.querySelector<HTMLElement>(".word-row__mark")!;
+    const text = cell.querySelector<HTMLElement>("span")!;
+    const mark = ex === "" ? "\u2714" : "ex";
+    await expect.poll(() => text.textContent).toContain(mark);
+    // Cut text overflows its box, and the box shows an ellipsis in its place.
+    await expect.poll(() => text.scrollWidth <= text.clientWidth && text.scrollHeight <= text.clientHeight + 1).toBe(true);
+    expect(Number.parseFloat(getComputedStyle(text).fontSize)).toBeGreaterThanOrEqual(12);
+    // Whole, and in its cell: centred, a pixel over its edges at most.
+    const glyphs = document.createRange();
+    glyphs.setStart(text.firstChild!, 0);
+    glyphs.setEnd(text.firstChild!, mark.length);
+    const drawn = glyphs.getBoundingClientRect();
+    const box = cell.getBoundingClientRect();
+    expect(drawn.left).toBeGreaterThanOrEqual(box.left - 1);
+    expect(drawn.right).toBeLessThanOrEqual(box.right + 1);
+    expect(drawn.left - box.left).toBeCloseTo(box.right - drawn.right, 0);
   });
 });

@@ -19,6 +19,15 @@ const CELL_PADDING = 2;
 
 const PLAIN: AutoSizeOptions = { minFontSize: 12, maxFontSize: DEFAULT_TEXT_SIZE, wrap: true };
 const ONE_LINE: AutoSizeOptions = { minFontSize: 12, maxFontSize: DEFAULT_TEXT_SIZE, wrap: false, maxLines: 1 };
+/**
+ * The mark: its closing blank hangs at the end of its line, as a line's last
+ * space does, rather than counting as text to fit; and it is never cut. In a
+ * narrow cell (a phone turned sideways) the mark at its floor of 12 may be a
+ * pixel wider than the cell, and then stands over the cell's edges, centred.
+ */
+const MARK: AutoSizeOptions = { minFontSize: 12, maxFontSize: DEFAULT_TEXT_SIZE, wrap: true };
+const MARK_STYLE: CSSProperties = { maxWidth: "none", overflow: "visible", overflowWrap: "normal", whiteSpace: "normal" };
+
 /** A Japanese side may shrink to 3. */
 const JAPANESE_ROW: AutoSizeOptions = { minFontSize: 3, maxFontSize: DEFAULT_TEXT_SIZE, wrap: true, lang: "ja", fontFamily: JAPANESE_FONT_FAMILY };
 
@@ -112,7 +121,7 @@ export const WordListTile = memo(function WordListTile(props: WordListTileProps)
         <AutoSizeText text={favorite ? "★" : "☆"} width={cellWidth(width, ROW_CELL_TWELFTHS.star)} height={height} options={ONE_LINE} />
       </button>
       <button type="button" className="word-row__cell word-row__mark" style={cell("mark")} onClick={() => tap("mark")}>
-        <AutoSizeText text={markText(word)} width={cellWidth(width, ROW_CELL_TWELFTHS.mark)} height={height} options={ONE_LINE} />
+        <AutoSizeText text={markText(word)} width={cellWidth(width, ROW_CELL_TWELFTHS.mark)} height={height} options={MARK} style={MARK_STYLE} />
       </button>
       <span className="word-row__end" style={cell("end")} />
     </div>

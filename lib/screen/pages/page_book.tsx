@@ -14,7 +14,7 @@ import { ZoomController, ZoomViewer } from "../widgets/zoom_viewer";
 import { useRelayout } from "../widgets/use_relayout";
 import type { ZoomTransform } from "../../platform/gesture_math";
 import { PdfPageView, scaleForBox } from "../widgets/pdf_page_view";
-import { pushMenuBookPage } from "./page_book_menu";
+import { pushMenuBookPage } from "../lazy_screens";
 import { showBlockDialog } from "../component/dialog_block";
 import { showFixedBlockDialog } from "../component/dialog_fixed_block";
 import { showFavoritePictureDialog } from "../component/dialog_picture_favorite";

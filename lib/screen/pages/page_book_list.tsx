@@ -5,7 +5,7 @@ import { links } from "../../platform/links";
 import { useBackHandler } from "../../platform/navigation";
 import { tapGuard } from "../../platform/tap_guard";
 import { BookListComponent } from "../component/component_list_book";
-import { ZyunbiComponent } from "../component/component_zyunbi";
+import { preloadScreens, zyunbiComponent } from "../lazy_screens";
 import { DefaultDrawer } from "../component/drawer_default";
 import { openOrToast } from "../../utils/link_opener";
 
@@ -28,6 +28,9 @@ export function BookListPage() {
     setDrawerOpen((open) => !open);
     return true;
   });
+
+  // The screens it leads to come while it is idle, so that a tap finds them here.
+  useEffect(preloadScreens, []);
 
   useEffect(() => {
     return () => {
@@ -55,7 +58,7 @@ export function BookListPage() {
         </button>
       </header>
       <main className="scaffold__body">
-        {selectedTab === 0 ? <BookListComponent key="talk" /> : <ZyunbiComponent key="travel" />}
+        {selectedTab === 0 ? <BookListComponent key="talk" /> : <zyunbiComponent.View key="travel" />}
       </main>
       <div className="bottom-bar" role="tablist" aria-label="Tabs">
         <TabItem label="Talk" icon="book" selected={selectedTab === 0} onTap={() => setSelectedTab(0)} />

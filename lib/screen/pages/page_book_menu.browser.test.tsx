@@ -135,6 +135,7 @@ function countingEngine(numPages: number): PdfEngine & { opens: string[]; render
           canvas.getContext("2d")!.fillRect(0, 0, region.width, region.height);
           return { source: canvas, width: canvas.width, height: canvas.height, release: () => (canvas.width = 0) };
         },
+        releasePage: () => {},
         destroy: async () => {},
       };
     },

@@ -29,11 +29,6 @@ export interface MenuBookPageProps {
   openPdf?: (assetPath: string) => Promise<ThumbnailDocument>;
 }
 
-/** Pushes the page grid; resolves when it has been left, whichever way. */
-export function pushMenuBookPage(props: MenuBookPageProps): Promise<unknown> {
-  return appNavigator.push({ settings: { name: "MenuBookPage" }, build: () => <MenuBookPage {...props} /> });
-}
-
 /** The pages of the book as a grid of thumbnails, three to a row, under a bar with the filter button. */
 export function MenuBookPage(props: MenuBookPageProps) {
   const model = useModel(
@@ -115,31 +110,42 @@ function PageGrid({ grid, top, onClose }: { grid: MenuGrid<ThumbnailDocument>; t
   useLayoutEffect(() => {
     virtualizer.measure();
   }, [virtualizer, rowSize]);
+  // Asked by the renderer when it picks its next thumbnail: the rows drawn ahead of a scroll wait for those on screen.
+  const rowOnScreen = (rowIndex: number) => () => {
+    const view = scroll.current;
+    if (view === null) return true;
+    const rowTop = rowIndex * rowSize;
+    return rowTop < view.scrollTop + view.clientHeight && rowTop + cellHeight > view.scrollTop;
+  };
 
   return (
     <div ref={scroll} className="menu-book__scroll" style={{ top }} data-testid="menu-book-grid">
       <div style={{ position: "relative", width: "100%", height: Math.max(0, rowCount * rowSize - GAP) }}>
         {cellWidth > 0 &&
-          virtualizer.getVirtualItems().map((row) => (
-            <div key={row.key} className="menu-book__row" style={{ top: row.index * rowSize, height: cellHeight }}>
-              {grid.pages.slice(row.index * COLUMNS, row.index * COLUMNS + COLUMNS).map((record, column) => {
-                const index = row.index * COLUMNS + column;
-                return (
-                  <PageMenuComponent
-                    key={index + ":" + (record[0] ?? "")}
-                    onSelectPage={grid.onSelectPage}
-                    pictureInfoList={grid.pages}
-                    index={index}
-                    width={cellWidth}
-                    height={cellHeight}
-                    pdfDocument={grid.pdfDocument}
-                    pageNumberMap={grid.pageNumberMap}
-                    onClose={onClose}
-                  />
-                );
-              })}
-            </div>
-          ))}
+          virtualizer.getVirtualItems().map((row) => {
+            const onScreen = rowOnScreen(row.index);
+            return (
+              <div key={row.key} className="menu-book__row" style={{ top: row.index * rowSize, height: cellHeight }}>
+                {grid.pages.slice(row.index * COLUMNS, row.index * COLUMNS + COLUMNS).map((record, column) => {
+                  const index = row.index * COLUMNS + column;
+                  return (
+                    <PageMenuComponent
+                      key={index + ":" + (record[0] ?? "")}
+                      onSelectPage={grid.onSelectPage}
+                      pictureInfoList={grid.pages}
+                      index={index}
+                      width={cellWidth}
+                      height={cellHeight}
+                      pdfDocument={grid.pdfDocument}
+                      pageNumberMap={grid.pageNumberMap}
+                      onClose={onClose}
+                      onScreen={onScreen}
+                    />
+                  );
+                })}
+              </div>
+            );
+          })}
       </div>
     </div>
   );

@@ -152,7 +152,8 @@ function SheetSlot({ model, children }: { model: WordsListModel; children: React
         zoom={model.zoom}
         layerWidth={single.screenWidth}
         layerHeight={single.screenHeight}
-        onChange={(rect) => model.setSheetRect(rect)}
+        onMove={(dx, dy) => model.dragSheet(dx, dy)}
+        onResize={(handle, dx, dy) => model.dragSheetHandle(handle, dx, dy)}
       >
         <div className="words-list-page__sheet-copy" style={{ pointerEvents: "none" }}>
           {children}

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from "react";
-import type { PageBitmap, PdfDocument } from "../../platform/pdf";
+import { holdBitmap, type PageBitmap, type PdfDocument } from "../../platform/pdf";
 
 /** The device pixel ratio the pages are drawn at; at least 1. */
 export function devicePixelRatio(): number {
@@ -19,6 +19,10 @@ export function scaleForBox(pageWidth: number, boxWidth: number): number {
  * the placeholder shows until the render is done. A render that is no longer
  * wanted (the view went away or shows another page) is cancelled. A failed
  * render leaves the placeholder.
+ *
+ * The rendered canvas itself is placed in the box when no other view shows
+ * it, so a page costs no copy of its pixels; a second view of the same bitmap
+ * (the page under the current-page layer) draws a copy of it.
  */
 export function PdfPageView(props: {
   document: PdfDocument;
@@ -40,19 +44,27 @@ export function PdfPageView(props: {
   testId?: string;
   /** A thumbnail of the page grid, kept within the cache's share for thumbnails. */
   thumbnail?: boolean;
+  /**
+   * Whether the view is on screen now, asked when the renderer picks its next
+   * page; a view off screen is drawn after those on it. On screen when absent.
+   */
+  onScreen?: () => boolean;
 }) {
   const boxRef = useRef<HTMLDivElement>(null);
-  const canvasRef = useRef<HTMLCanvasElement>(null);
   const { document, pageNumber, width, pageWidth, regionX, regionY, regionWidth, regionHeight } = props;
   const zoom = props.zoom ?? 1;
   const scale = scaleForBox(pageWidth, width) * zoom;
   const placeholder = props.placeholder;
   const thumbnail = props.thumbnail === true;
+  // Read when the renderer asks, so a change of it needs no new request.
+  const onScreen = useRef(props.onScreen);
+  useLayoutEffect(() => {
+    onScreen.current = props.onScreen;
+  });
 
   useLayoutEffect(() => {
-    const canvas = canvasRef.current;
     const box = boxRef.current;
-    if (canvas === null || box === null) return;
+    if (box === null) return;
     const ratio = devicePixelRatio();
     const region =
       regionX === undefined || regionY === undefined || regionWidth === undefined || regionHeight === undefined
@@ -61,24 +73,39 @@ export function PdfPageView(props: {
     const request = { pageNumber, scale, region, thumbnail };
     // Drawn state lives in the DOM: a page that arrives must not render the whole view again.
     const show = (drawn: boolean) => {
-      canvas.style.visibility = drawn ? "visible" : "hidden";
       box.dataset.drawn = drawn ? "true" : "false";
       box.style.background = drawn ? "" : (placeholder ?? "");
     };
+    let shown: { element: HTMLCanvasElement; letGo: () => void } | undefined;
     const draw = (bitmap: PageBitmap) => {
-      canvas.width = bitmap.region.width;
-      canvas.height = bitmap.region.height;
-      canvas.getContext("2d")?.drawImage(bitmap.source, 0, 0);
+      const source = bitmap.source;
+      if (source instanceof HTMLCanvasElement && source.parentNode === null) {
+        shown = { element: source, letGo: holdBitmap(bitmap) };
+      } else {
+        const copy = window.document.createElement("canvas");
+        copy.width = bitmap.region.width;
+        copy.height = bitmap.region.height;
+        copy.getContext("2d")?.drawImage(source, 0, 0);
+        shown = { element: copy, letGo: () => releaseCanvas(copy) };
+      }
+      shown.element.className = "pdf-page-view__bitmap";
+      box.append(shown.element);
       show(true);
+    };
+    const letGo = () => {
+      // A canvas of the cache goes back to it; a copy gives its pixels back.
+      shown?.element.remove();
+      shown?.letGo();
+      shown = undefined;
     };
     const cached = document.peekBitmap(request);
     if (cached !== undefined) {
       draw(cached);
-      return () => releaseCanvas(canvas);
+      return letGo;
     }
     show(false);
     const controller = new AbortController();
-    document.getBitmap(request, controller.signal).then(
+    document.getBitmap(request, controller.signal, () => onScreen.current?.() ?? true).then(
       (bitmap) => {
         if (!controller.signal.aborted) draw(bitmap);
       },
@@ -88,7 +115,7 @@ export function PdfPageView(props: {
     );
     return () => {
       controller.abort();
-      releaseCanvas(canvas);
+      letGo();
     };
   }, [document, pageNumber, scale, regionX, regionY, regionWidth, regionHeight, placeholder, thumbnail]);
 
@@ -101,7 +128,6 @@ export function PdfPageView(props: {
       data-page={pageNumber}
       style={{ position: "relative", width: regionWidth ?? width, height: regionHeight ?? props.height, background: placeholder }}
     >
-      <canvas ref={canvasRef} style={{ position: "absolute", inset: 0, width: "100%", height: "100%", visibility: "hidden" }} />
     </div>
   );
 }
