@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MySingleton } from "./my_singlton";
+import { MAX_BLOCKS_OF_PAGE, MAX_PAGES_OF_BOOK, MySingleton } from "./my_singlton";
 import { MemoryBackend } from "./platform/preferences";
 import type { MediaQueryData } from "./platform/screen_metrics";
 import { toastHost } from "./platform/toast";
@@ -190,6 +190,34 @@ describe("record keys and loaders", () => {
     expect(single.getNextTotalKey("bookKey_", "totalBookNum")).toBe("bookKey_1");
   });
 
+  const block = (n: number) => [`blockInfoKey_${n}infoOrPicKey`, `blockInfoKey_${n}contentOrVoiceKey`];
+  const blocks = (...numbers: number[]) => Object.fromEntries(numbers.map((n) => [`blockInfoKey_${n}infoOrPicKey`, block(n)]));
+
+  it.each<[string, Record<string, string | number>, number[], string[], number]>([
+    ["a counter that is missing", {}, [1, 2], ["blockInfoKey_3", "blockInfoKey_4"], 4],
+    ["a counter stored as a word", { totalBlocksNum: "many" }, [1, 2], ["blockInfoKey_3", "blockInfoKey_4"], 4],
+    ["a counter behind the keys in use", { totalBlocksNum: 1 }, [1, 2, 3], ["blockInfoKey_4", "blockInfoKey_5"], 5],
+    ["a counter below zero", { totalBlocksNum: -7 }, [1], ["blockInfoKey_2", "blockInfoKey_3"], 3],
+    ["a counter behind a gap in the keys", { totalBlocksNum: 0 }, [1, 3], ["blockInfoKey_2", "blockInfoKey_4"], 4],
+    ["a counter one short of the largest number kept", { totalBlocksNum: Number.MAX_SAFE_INTEGER - 1 }, [], [`blockInfoKey_${Number.MAX_SAFE_INTEGER}`, "blockInfoKey_1"], 1],
+    ["a counter at the largest number kept", { totalBlocksNum: Number.MAX_SAFE_INTEGER }, [1, 2], ["blockInfoKey_3", "blockInfoKey_4"], 4],
+  ])("with %s, hands out only keys that name no record", async (_name, counter, used, expected, counterAfter) => {
+    const { single } = await freshSingleton({ stored: { ...counter, ...blocks(...used) } });
+    const handed = expected.map(() => {
+      const key = single.getNextTotalKey("blockInfoKey_", "totalBlocksNum");
+      // Each key handed out is taken at once, as a new block does.
+      void single.prefs.setStringList(key + "infoOrPicKey", [key + "infoOrPicKey"]);
+      return key;
+    });
+    expect(handed).toEqual(expected);
+    expect(single.prefs.getInt("totalBlocksNum")).toBe(counterAfter);
+  });
+
+  it("passes over a number whose only record is a book's page list", async () => {
+    const { single } = await freshSingleton({ stored: { bookKey_1contentOrVoiceKey: ["p1"] } });
+    expect(single.getNextTotalKey("bookKey_", "totalBookNum")).toBe("bookKey_2");
+  });
+
   it("loads the stored children in key order and skips keys without a record", async () => {
     const { single } = await freshSingleton({
       stored: { pageBlocks: ["b1", "b2", "b3"], b1: ["b1", "x"], b3: ["b3", "y"] },
@@ -200,6 +228,44 @@ describe("record keys and loaders", () => {
     ]);
     await expect(single.getPictureListOfBook({ list: ["book", "absentList"] })).resolves.toEqual([]);
     await expect(single.getPictureListOfBook({ list: ["book"] })).resolves.toEqual([]);
+  });
+
+  describe("a damaged child-key list", () => {
+    const records = (...keys: string[]) => Object.fromEntries(keys.map((key) => [key, [key, "x"]]));
+
+    it.each<[string, string[], string[]]>([
+      ["a key listed twice gives its record once, at its first place", ["b1", "b2", "b1", "b3", "b2"], ["b1", "b2", "b3"]],
+      ["a key listed a hundred thousand times gives its record once", Array.from({ length: 100_000 }, () => "b2"), ["b2"]],
+      ["keys without a record are skipped and do not count twice", ["gone", "b1", "gone", "b3"], ["b1", "b3"]],
+    ])("%s", async (_name, keys, expected) => {
+      const { single } = await freshSingleton({ stored: { pageBlocks: keys, ...records("b1", "b2", "b3") } });
+      const loaded = await single.getBlockListOfPicture({ list: ["p", "pageBlocks"] });
+      expect(loaded.map((record) => record[0])).toEqual(expected);
+    });
+
+    it.each([
+      ["pages of a book", (single: MySingleton) => single.getPictureListOfBook({ list: ["b", "list"] }), MAX_PAGES_OF_BOOK],
+      ["blocks of a page", (single: MySingleton) => single.getBlockListOfPicture({ list: ["p", "list"] }), MAX_BLOCKS_OF_PAGE],
+    ])("reads no more %s than can be shown, the first ones", async (_name, read, limit) => {
+      const keys = Array.from({ length: limit + 5 }, (_, i) => `k${i}`);
+      const { single } = await freshSingleton({ stored: { list: keys, ...records(...keys) } });
+      const loaded = await read(single);
+      expect(loaded).toHaveLength(limit);
+      expect(loaded.at(-1)?.[0]).toBe(`k${limit - 1}`);
+    });
+
+    it.each<[string, string[], string[]]>([
+      ["cut to its key", ["page1"], ["page1", ""]],
+      ["emptied", [], ["page1", ""]],
+    ])("a record %s is read as its key with nothing else", async (_name, record, expected) => {
+      const { single } = await freshSingleton({ stored: { pages: ["page1"], page1: record } });
+      await expect(single.getPictureListOfBook({ list: ["b", "pages"] })).resolves.toEqual([expected]);
+    });
+
+    it("a record with an empty list key has no children", async () => {
+      const { single } = await freshSingleton({ stored: { "": ["b1"], ...records("b1") } });
+      await expect(single.getBlockListOfPicture({ list: ["p", ""] })).resolves.toEqual([]);
+    });
   });
 
   it.each([

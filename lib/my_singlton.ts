@@ -1,4 +1,4 @@
-import { Messages, ownTexts } from "./utils/localization/messages";
+import { Messages, ownTexts, type OwnTexts } from "./utils/localization/messages";
 import { SharedPreferences, type PreferenceBackend } from "./platform/preferences";
 import { readMediaQuery, usableSize, type MediaQueryData } from "./platform/screen_metrics";
 import { showToast } from "./platform/toast";
@@ -20,6 +20,17 @@ export interface LoadContext {
   /** The preference backend to open; the device's store (IndexedDB) by default. */
   backend?: PreferenceBackend;
 }
+
+/** What callers append to a handed-out key: a record's own key, its child list or clip, or nothing. */
+const RECORD_KEY_SUFFIXES = ["infoOrPicKey", "contentOrVoiceKey", ""] as const;
+
+/**
+ * The most pages of a book and blocks of a page that are read from the
+ * store: far beyond what a phrase book or a page holds, so that only a
+ * damaged list is ever cut.
+ */
+export const MAX_PAGES_OF_BOOK = 2000;
+export const MAX_BLOCKS_OF_PAGE = 1000;
 
 /** The toolkit's standard app-bar height. */
 const STANDARD_BAR_HEIGHT = 56;
@@ -78,6 +89,11 @@ export class MySingleton {
     this.prefsValue ??= await SharedPreferences.getInstance(backend, { onPersistTrouble: () => this.tellChangesNotKept() });
   }
 
+  /** The app's own texts (beside `Messages`) in the language of the current texts. */
+  get ownTexts(): OwnTexts {
+    return ownTexts(this.textsLang);
+  }
+
   /** Whether the user has been told, this start, that the device keeps nothing. */
   private notKeptTold: "no" | "waiting" | "told" = "no";
   /** The language of `messages`, once the start-up load has chosen it. */
@@ -94,7 +110,7 @@ export class MySingleton {
       return;
     }
     this.notKeptTold = "told";
-    showToast(ownTexts(this.textsLang).changesNotKept);
+    showToast(this.ownTexts.changesNotKept);
   }
 
   /** The start-up load, run at start and after every language switch. */
@@ -180,30 +196,63 @@ export class MySingleton {
     this.bookContentsMap.set("1", bookContentsOfVersion1(m));
   }
 
-  /** Hands out the next key of a record family: the prefix and the counter plus one. */
+  /**
+   * Hands out the next key of a record family: the prefix and the counter
+   * plus one. A number whose key already names a record (the counter's entry
+   * lost, damaged or behind the keys in use) is passed over, so a new record
+   * never writes over an old one; a counter at the largest number the store
+   * can keep starts again from the lowest free number.
+   */
   getNextTotalKey(prefix: string, counterKey: string): string {
-    const n = this.prefs.getInt(counterKey) ?? 0;
-    void this.prefs.setInt(counterKey, n + 1);
-    return prefix + String(n + 1);
+    const prefs = this.prefs;
+    const stored = prefs.getInt(counterKey) ?? 0;
+    const inUse = (n: number) => RECORD_KEY_SUFFIXES.some((suffix) => prefs.containsKey(prefix + String(n) + suffix));
+    let n = Math.max(0, stored) + 1;
+    let wrapped = false;
+    while (n > Number.MAX_SAFE_INTEGER || inUse(n)) {
+      if (n > Number.MAX_SAFE_INTEGER) {
+        // Every number below is a candidate again; the store holds finitely many keys.
+        if (wrapped) throw new Error(`no free key for ${prefix}`);
+        wrapped = true;
+        n = 1;
+        continue;
+      }
+      n++;
+    }
+    void prefs.setInt(counterKey, n);
+    return prefix + String(n);
   }
 
   /** The stored page records of a book, in the order of its page-key list. */
   async getPictureListOfBook(book: { list: string[] }): Promise<string[][]> {
-    return this.loadChildren(book.list[1]);
+    return this.loadChildren(book.list[1], MAX_PAGES_OF_BOOK);
   }
 
   /** The stored block records of a page, in the order of its block-key list. */
   async getBlockListOfPicture(picture: { list: string[] }): Promise<string[][]> {
-    return this.loadChildren(picture.list[1]);
+    return this.loadChildren(picture.list[1], MAX_BLOCKS_OF_PAGE);
   }
 
-  private loadChildren(listKey: string | undefined): string[][] {
-    if (listKey === undefined) return [];
+  /**
+   * The records named by a child-key list, in list order; keys without a
+   * record are skipped. A damaged list is read within bounds, so that no
+   * start freezes on it: a key listed more than once gives its record once,
+   * at its first place, and no more than `limit` records are read. A record
+   * cut short (fewer than two elements) is read as its key and nothing else,
+   * so that the page or block keeps its place and its own key.
+   */
+  private loadChildren(listKey: string | undefined, limit: number): string[][] {
+    if (listKey === undefined || listKey === "") return [];
     const keys = this.prefs.getStringList(listKey) ?? [];
     const records: string[][] = [];
+    const seen = new Set<string>();
     for (const key of keys) {
+      if (records.length >= limit) break;
+      if (seen.has(key)) continue;
+      seen.add(key);
       const record = this.prefs.getStringList(key);
-      if (record !== null) records.push(record);
+      if (record === null) continue;
+      records.push(record.length < 2 ? [record[0] || key, ""] : record);
     }
     return records;
   }

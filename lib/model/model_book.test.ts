@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BookInfo } from "./data/data_book";
 import { BookModel, JUMP_DELAYS, pageViewValues, type BookContext } from "./model_book";
-import { installPdfEngine } from "../platform/pdf";
+import { installPdfEngine, scaleForBox } from "../platform/pdf";
 import { toastHost } from "../platform/toast";
 import { FakePdfEngine } from "../test_support/fake_pdf";
 import { freshSingleton } from "../test_support/fresh_singleton";
@@ -127,6 +127,22 @@ describe("opening the book", () => {
     const box = model.pageBoxOf(model.nowPicture!);
     expect(box.width).toBe(400);
     expect(box.height).toBeCloseTo((400 * 595) / 420, 9);
+  });
+
+  it("draws the current page before the layers are built, at the scale of its views, and lays the layers out once it is drawn", async () => {
+    engine.autoFinish = false;
+    const { model } = await openBook(plainPages(4), { lastPage: "2" });
+    expect(engine.renders.map((render) => render.pageNumber)).toEqual([3]);
+    const building = model.setALLImageWidget();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.pageEntryList).toEqual([]);
+    engine.finishRenders();
+    await building;
+    const entry = model.pageEntryList[2];
+    if (entry?.kind !== "pdf") throw new Error("the current page has no PDF entry");
+    // What the views ask for is drawn already.
+    expect(model.pdfDocument!.peekBitmap({ pageNumber: entry.pageNumber, scale: scaleForBox(model.pdfPageWidth, entry.box.width) })).toBeDefined();
+    expect(engine.renders).toHaveLength(1);
   });
 
   it("opens one document for the model and the page list", async () => {
@@ -260,7 +276,9 @@ describe("block views", () => {
 
   it("never mixes the lists of overlapping runs: a later run supersedes an earlier one", async () => {
     const { model } = await openBook(plainPages(4, () => ({ blocks: [blockRecord(`b${Math.random()}infoOrPicKey`)] })));
-    await Promise.all([model.setBlockWidgets(), model.setBlockWidgets(), model.setBlockWidgets()]);
+    const runs = Promise.all([model.setBlockWidgets(), model.setBlockWidgets(), model.setBlockWidgets()]);
+    await vi.advanceTimersByTimeAsync(0);
+    await runs;
     expect(model.blockListsWithoutFill).toHaveLength(4);
     expect(model.blockListsWithFill).toHaveLength(4);
     model.blockListsWithoutFill.forEach((list, i) => expect(list[0]!.pictureData.list).toBe(model.pictureInfoList[i]));
@@ -277,6 +295,26 @@ describe("block views", () => {
     expect(model.pageEntryList).toEqual([]);
     await buildLayers(model);
     expect(model.pageEntryList).toHaveLength(4);
+  });
+
+  it("builds the blocks of the current page and its neighbours first, and the other pages' once the current page is drawn", async () => {
+    engine.autoFinish = false;
+    const { model } = await openBook(plainPages(6, (i) => ({ blocks: [blockRecord(`b${i}infoOrPicKey`)] })), { lastPage: "3" });
+    const built = () => model.blockListsWithoutFill.map((list) => list.length);
+    expect(built()).toEqual([0, 0, 1, 1, 1, 0]);
+    engine.finishRenders();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(built()).toEqual([1, 1, 1, 1, 1, 1]);
+  });
+
+  it("rebuilds the blocks of the new page and its neighbours at a turn, and no other page's", async () => {
+    const { model } = await openBook(plainPages(6, (i) => ({ blocks: [blockRecord(`b${i}infoOrPicKey`)] })), { lastPage: "1" });
+    await vi.advanceTimersByTimeAsync(0);
+    const before = [...model.blockListsWithoutFill];
+    model.moveToNextPage();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.blockListsWithoutFill.map((list, i) => list !== before[i])).toEqual([false, true, true, true, false, false]);
+    expect(model.blockListsWithoutFill[3]![0]!.key).toBe("b3infoOrPicKey");
   });
 
   it("rebuilds only the current page's blocks when a block view reports a change", async () => {

@@ -1,6 +1,7 @@
 import { MySingleton, type Color } from "../my_singlton";
 import { ChangeNotifier } from "../platform/change_notifier";
-import { openPdfDocument, warmUpPdf, type PdfDocument } from "../platform/pdf";
+import { nextFrame } from "../platform/frames";
+import { openPdfDocument, scaleForBox, warmUpPdf, type PdfDocument } from "../platform/pdf";
 import { showToast } from "../platform/toast";
 import { Utils } from "../utils/utils";
 import { moveSheet, resizeSheet, type SheetHandle, type SheetRect } from "../utils/red_sheet_geometry";
@@ -80,7 +81,8 @@ export interface PageListView {
 
 /** What the screen's page list does when the controller jumps. */
 export interface PageListClient {
-  jumpTo(offset: number): void;
+  /** `now`: the list moves before the browser paints again (the jump runs in an animation frame). */
+  jumpTo(offset: number, now?: boolean): void;
 }
 
 /**
@@ -113,10 +115,10 @@ export class PageListController {
   }
 
   /** Moves every attached list; throws when none is attached. */
-  jumpTo(offset: number): void {
+  jumpTo(offset: number, now = false): void {
     if (this.clients.size === 0) throw new Error("no page list attached");
     this.lastOffset = offset;
-    for (const client of [...this.clients]) client.jumpTo(offset);
+    for (const client of [...this.clients]) client.jumpTo(offset, now);
   }
 }
 
@@ -195,9 +197,20 @@ export class BookModel extends ChangeNotifier {
   /** Each run of the block loader or the layer builder takes a number; only the latest one may write. */
   private blockRun = 0;
   private readonly pageBlockRuns = new Map<number, number>();
+  /** The page records the block lists were built for. */
+  private blockRecords: string[][] | undefined;
   private imageRun = 0;
   private imageRunInFlight: Promise<void> | undefined;
   private closedPage = false;
+  /** The book PDF, opened as soon as the view opens, while the records load; the first build of the layers takes it. */
+  private earlyDocument: Promise<PdfDocument> | undefined;
+  /** The model's own wishes for renders, ahead of the views; given up when the view closes. */
+  private readonly renderWishes = new AbortController();
+  /** Settles once the page shown first is drawn, or cannot be; the blocks of the pages away from it wait for it. */
+  private readonly firstPageShown: Promise<void>;
+  private showFirstPage: () => void = () => undefined;
+  /** Settles when the document opened early is open, or cannot be. */
+  private readonly documentSettled: Promise<unknown>;
 
   constructor(bookInfo: BookInfo, context: BookContext, pdfAssetPath: string, soundDir: string) {
     super();
@@ -216,8 +229,18 @@ export class BookModel extends ChangeNotifier {
     this.sheetHeight = h / 2;
     this.voiceBarOffset = { x: w / 7, y: (5 * h) / 7 };
     pageViewValues.setZoom(1);
-    // The renderer's worker starts while the records load.
-    if (this.showsPdf) warmUpPdf();
+    this.firstPageShown = new Promise<void>((resolve) => (this.showFirstPage = resolve));
+    if (this.showsPdf) {
+      // The renderer's worker starts, and the document opens, while the records load.
+      warmUpPdf();
+      const opening = openPdfDocument(pdfAssetPath);
+      // A failure shows when the layers are built.
+      this.documentSettled = opening.catch(() => undefined);
+      this.earlyDocument = opening;
+    } else {
+      this.documentSettled = Promise.resolve();
+      this.showFirstPage();
+    }
     void this.updatePage(true, 0);
   }
 
@@ -237,12 +260,51 @@ export class BookModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * A reload reads the page lists again and rebuilds the blocks of every
+   * page; a turn rebuilds those of the current page and its neighbours only,
+   * the pages a turn can show next, so that the finger's lift costs no more
+   * than that. A page away from them has its blocks rebuilt when a turn
+   * brings it near.
+   */
   async updatePage(reload: boolean, delay: number): Promise<void> {
     this.bookInfo.setLastOpenedPage(this.nowPageIndex);
     if (reload) await this._setNowPictureInfoList();
     if (this.disposed) return;
+    if (reload) void this.renderCurrentPageAhead();
     if (this.pageListController.hasClients) void this._delayedPageJump(delay);
-    void this.setBlockWidgets();
+    if (reload) void this.setBlockWidgets();
+    else void this.setNearBlockWidgets();
+  }
+
+  /**
+   * Starts drawing the current page as soon as the document is open and the
+   * records are known, at the scale its views will ask for, so that the
+   * render does not wait for the layers to be built and laid out: the views
+   * then find it under way, or done.
+   */
+  private async renderCurrentPageAhead(): Promise<void> {
+    try {
+      const first = this.pictureInfoList[0];
+      const current = this.nowPicture;
+      const opening = this.earlyDocument ?? (this.pdfDocument === undefined ? undefined : Promise.resolve(this.pdfDocument));
+      if (first === undefined || current === undefined || opening === undefined) return;
+      const doc = await opening;
+      // The size the layers take: that of the first shown page, or its record's when the PDF says 0.
+      const firstPage = new PictureData(first);
+      let { width, height } = await doc.getPageSize(firstPage.getPDFNum());
+      if (width === 0 || height === 0) {
+        width = firstPage.getWidth();
+        height = firstPage.getHeight();
+      }
+      if (this.disposed || current.getPDFNum() < 1) return;
+      const box = this.pageBoxWith(current, width, height);
+      await doc.getBitmap({ pageNumber: current.getPDFNum(), scale: scaleForBox(width, box.width) }, this.renderWishes.signal);
+    } catch {
+      // A document or a page that cannot be read shows when the layers are built.
+    } finally {
+      this.showFirstPage();
+    }
   }
 
   async _setNowPictureInfoList(): Promise<void> {
@@ -303,8 +365,10 @@ export class BookModel extends ChangeNotifier {
     for (const record of records) {
       const p = new PictureData(record);
       if (doc === undefined) {
+        const early = this.earlyDocument;
+        this.earlyDocument = undefined;
         try {
-          doc = await openPdfDocument(this.pdfAssetPath);
+          doc = await (early ?? openPdfDocument(this.pdfAssetPath));
         } catch {
           if (current()) this.failPdf();
           return;
@@ -335,6 +399,9 @@ export class BookModel extends ChangeNotifier {
       }
       entries.push(p.getPDFNum() === this.nowPageIndex + 1 ? { kind: "pdf", pageNumber: p.getPDFNum(), box: this.pageBoxOf(p) } : { kind: "empty" });
     }
+    // The page shown first is being drawn: the layers are laid out once it is, and then show it at once,
+    // so that laying them out does not take the time the render needs.
+    await this.firstPageShown;
     if (!current()) return;
     this.pageEntryList = entries;
     if (this.nowPageIndex > 0 && this.nowPageIndex >= entries.length) this.nowPageIndex = entries.length - 1;
@@ -359,11 +426,15 @@ export class BookModel extends ChangeNotifier {
 
   /** The page box of a page record: the fitted picture box scaled by the PDF page's size. */
   pageBoxOf(p: PictureData): PageBox {
+    return this.pageBoxWith(p, this.pdfPageWidth, this.pdfPageHeight);
+  }
+
+  private pageBoxWith(p: PictureData, pdfPageWidth: number, pdfPageHeight: number): PageBox {
     const pw = p.getWidth();
     const ph = p.getHeight();
     const [fw, fh] = new Utils().getResizedWidthAndHeightToFitScreen(pw, ph);
-    const width = pw === 0 ? fw : (fw * this.pdfPageWidth) / pw;
-    const height = ph === 0 ? fh : (fh * this.pdfPageHeight) / ph;
+    const width = pw === 0 ? fw : (fw * pdfPageWidth) / pw;
+    const height = ph === 0 ? fh : (fh * pdfPageHeight) / ph;
     return { width: Number.isFinite(width) ? width : 0, height: Number.isFinite(height) ? height : 0 };
   }
 
@@ -401,13 +472,21 @@ export class BookModel extends ChangeNotifier {
     return count;
   }
 
+  /**
+   * Waits, then moves the page list to the current page. The jump of a near
+   * turn runs in the first animation frame after it (1 ms on at least), and
+   * the list moves before that frame is painted: a timer of 1 ms ran only
+   * after the next frame had been painted.
+   */
   async _delayedPageJump(delay: number): Promise<void> {
-    await new Promise<void>((resolve) => setTimeout(resolve, delay));
+    const inFrame = delay === JUMP_DELAYS.nearTurn;
+    if (inFrame) await nextFrame(delay);
+    else await new Promise<void>((resolve) => setTimeout(resolve, delay));
     if (this.disposed) return;
     try {
       const real = await this.getRealPage();
       if (this.disposed) return;
-      this.pageListController.jumpTo(real * MySingleton.get().screenWidth);
+      this.pageListController.jumpTo(real * MySingleton.get().screenWidth, inFrame);
     } catch {
       // No list attached yet, or replaced meanwhile: a later jump brings it there.
     }
@@ -428,19 +507,82 @@ export class BookModel extends ChangeNotifier {
     if (this.nowPageIndex > 0) this._changePage(this.nowPageIndex - 1);
   }
 
-  /** Rebuilds the block views of every shown page, then notifies; a later run supersedes this one. */
+  /** The current page and the neighbours a turn can show next, the current one first. */
+  private nearPages(count: number): number[] {
+    const now = this.nowPageIndex;
+    return [now, now + 1, now - 1].filter((index) => index >= 0 && index < count);
+  }
+
+  /**
+   * Rebuilds the block views of every shown page; a later run supersedes this
+   * one. The current page and its neighbours come first and are shown at
+   * once; the other pages follow once the page shown first has been drawn,
+   * so that building them never holds up its render, and then it notifies
+   * again. Until then a page away from the current one keeps the views it
+   * had, or none.
+   */
   async setBlockWidgets(): Promise<void> {
     const run = ++this.blockRun;
+    // Nothing of the page is shown before its document is open: the blocks wait for it rather than hold up opening it.
+    await this.documentSettled;
+    if (run !== this.blockRun || this.disposed) return;
     const records = this.pictureInfoList;
-    const without: ResizebleWidget[][] = [];
-    const withFill: ResizebleWidget[][] = [];
-    for (const record of records) {
-      const [plain, filled] = await this.blockViewsOf(new PictureData(record));
+    const near = this.nearPages(records.length);
+    const built = new Map<number, [ResizebleWidget[], ResizebleWidget[]]>();
+    for (const index of near) {
+      built.set(index, await this.blockViewsOf(new PictureData(records[index] ?? [])));
       if (run !== this.blockRun || this.disposed) return;
-      without.push(plain);
-      withFill.push(filled);
     }
     if (records !== this.pictureInfoList) return;
+    const same = this.blockListsWithoutFill.length === records.length && this.blockRecords === records;
+    this.blockRecords = records;
+    this.blockListsWithoutFill = records.map((_, i) => built.get(i)?.[0] ?? (same ? (this.blockListsWithoutFill[i] ?? []) : []));
+    this.blockListsWithFill = records.map((_, i) => built.get(i)?.[1] ?? (same ? (this.blockListsWithFill[i] ?? []) : []));
+    this.notifyListeners();
+
+    await this.firstPageShown;
+    // One task on, so that the drawn page is painted first.
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    const far = records.map((_, i) => i).filter((i) => !built.has(i));
+    if (far.length === 0) return;
+    // A page rebuilt on its own meanwhile (a turn, a changed block) keeps what it has: it is newer.
+    const runs = new Map(far.map((i) => [i, this.pageBlockRuns.get(i) ?? 0]));
+    const rest = new Map<number, [ResizebleWidget[], ResizebleWidget[]]>();
+    for (const index of far) {
+      if (run !== this.blockRun || this.disposed || records !== this.pictureInfoList) return;
+      rest.set(index, await this.blockViewsOf(new PictureData(records[index] ?? [])));
+    }
+    if (run !== this.blockRun || this.disposed || records !== this.pictureInfoList) return;
+    const fresh = (i: number) => rest.has(i) && (this.pageBlockRuns.get(i) ?? 0) === runs.get(i);
+    this.blockListsWithoutFill = this.blockListsWithoutFill.map((list, i) => (fresh(i) ? rest.get(i)![0] : list));
+    this.blockListsWithFill = this.blockListsWithFill.map((list, i) => (fresh(i) ? rest.get(i)![1] : list));
+    this.notifyListeners();
+  }
+
+  /** Rebuilds the block views of the current page and its neighbours, then notifies: what a turn rebuilds. */
+  private async setNearBlockWidgets(): Promise<void> {
+    const records = this.pictureInfoList;
+    // Lists not built yet for these records: a whole run builds them.
+    if (this.blockRecords !== records || this.blockListsWithoutFill.length !== records.length) return this.setBlockWidgets();
+    const fullRun = this.blockRun;
+    const near = this.nearPages(records.length);
+    const runs = near.map((index) => {
+      const run = (this.pageBlockRuns.get(index) ?? 0) + 1;
+      this.pageBlockRuns.set(index, run);
+      return run;
+    });
+    const built: [ResizebleWidget[], ResizebleWidget[]][] = [];
+    for (const index of near) built.push(await this.blockViewsOf(new PictureData(records[index] ?? [])));
+    // A whole run started meanwhile brings every page; a later run of a page supersedes this one there.
+    if (this.disposed || fullRun !== this.blockRun || records !== this.pictureInfoList) return;
+    const without = [...this.blockListsWithoutFill];
+    const withFill = [...this.blockListsWithFill];
+    near.forEach((index, k) => {
+      const views = built[k];
+      if (views === undefined || this.pageBlockRuns.get(index) !== runs[k]) return;
+      without[index] = views[0];
+      withFill[index] = views[1];
+    });
     this.blockListsWithoutFill = without;
     this.blockListsWithFill = withFill;
     this.notifyListeners();
@@ -742,6 +884,15 @@ export class BookModel extends ChangeNotifier {
     const doc = this.pdfDocument;
     this.pdfDocument = undefined;
     void doc?.close();
+    // A document opened early and never taken by the layers is given back too.
+    const early = this.earlyDocument;
+    this.earlyDocument = undefined;
+    void early?.then(
+      (opened) => opened.close(),
+      () => undefined,
+    );
+    this.renderWishes.abort();
+    this.showFirstPage();
     super.dispose();
   }
 }

@@ -225,6 +225,25 @@ describe("the seed file", () => {
     expect(prefs.getStringList("page1")).toEqual(["page1", "page1blocks", "memo"]);
   });
 
+  it.each<[string, string | string[] | undefined]>([
+    ["removed", undefined],
+    ["empty", []],
+    ["not a list", "broken"],
+  ])("the book's page list %s with the marker present heals at the next start; the user's pages stay", async (_name, pages) => {
+    const stored: Record<string, string | string[]> = { en_1: "done", [BOOK_KEY]: bookRecord(), page1: ["page1", "page1blocks", "memo"] };
+    if (pages !== undefined) stored["bookKey_1contentOrVoiceKeyv1"] = pages;
+    const { model, prefs, loads } = await makeModel({ stored });
+    expect(loads).toHaveLength(1);
+    expect(model.setupFailed).toBe(false);
+    expect(prefs.getStringList("bookKey_1contentOrVoiceKeyv1")).toEqual(["page1", "page2"]);
+    expect(prefs.getStringList("page1")).toEqual(["page1", "page1blocks", "memo"]);
+  });
+
+  it("a book whose page list holds pages, with the marker present, reads no seed", async () => {
+    const { loads } = await makeModel({ stored: { en_1: "done", [BOOK_KEY]: bookRecord(), bookKey_1contentOrVoiceKeyv1: ["page1"] } });
+    expect(loads).toHaveLength(0);
+  });
+
   it("the marker waits until every entry of the seed has been kept", async () => {
     await freshSingleton({ stored: { lang: "en" } });
     const prefs = MySingleton.get().prefs;

@@ -94,6 +94,13 @@ export function layoutContents(rows: readonly string[][]): ContentsLine[] {
   return lines;
 }
 
+/** Whether the stored book record names a stored page list that holds pages. */
+function hasPageList(bookKey: string): boolean {
+  const prefs = MySingleton.get().prefs;
+  const listKey = prefs.getStringList(bookKey)?.[1];
+  return listKey !== undefined && (prefs.getStringList(listKey)?.length ?? 0) > 0;
+}
+
 /** Groups words into runs by group and, within a group, by category, with each run's memorized share. */
 export function categoryRuns(words: readonly WordData[], enToJa: boolean): WordsGroupLines[] {
   const doneIndex = enToJa ? WordElement.doneEnToJa : WordElement.doneJaToEn;
@@ -222,14 +229,16 @@ export class BookListModel extends ChangeNotifier {
    * The seed is checked whole before anything is stored, and the marker is
    * written only once every entry has been kept and the book record is
    * sound, so a bad or cut seed never passes for applied. A marker whose
-   * book record is missing or unsound (a damaged store) applies the seed
-   * again, which fills what is absent and mends the book record.
+   * book record is missing or unsound, or whose book has lost its page list
+   * (a damaged store), applies the seed again, which fills what is absent
+   * and mends the book record and its page list.
    */
   private async _readAssetsData(version: string, bookKey: string): Promise<boolean> {
     const prefs = MySingleton.get().prefs;
     const marker = `${this.lang}_${version}`;
     const bookSound = isSoundBookRecord(prefs.getStringList(bookKey), bookKey);
-    if (prefs.containsKey(marker) && bookSound) return true;
+    const pagesSound = bookSound && hasPageList(bookKey);
+    if (prefs.containsKey(marker) && pagesSound) return true;
     let entries: [string, string[]][];
     try {
       entries = await loadSeedWithRetry(async (signal) => {
@@ -247,13 +256,15 @@ export class BookListModel extends ChangeNotifier {
     // record that cannot serve.
     const held = new Set([...prefs.getKeys()].filter((key) => prefs.getStringList(key) !== null));
     if (!bookSound) held.delete(bookKey);
+    // An empty page list is none: the app never writes the book's page list.
+    if (!pagesSound) held.delete((bookSound ? prefs.getStringList(bookKey) : entries[0]?.[1])?.[1] ?? "");
     const writes: Promise<boolean>[] = [];
     for (const [key, values] of entries) {
       if (!held.has(key)) writes.push(prefs.setStringList(key, values));
     }
     // Shown from memory at once; marked applied only once it is all kept.
     void Promise.all(writes).then((kept) => {
-      if (kept.every(Boolean) && isSoundBookRecord(prefs.getStringList(bookKey), bookKey)) {
+      if (kept.every(Boolean) && isSoundBookRecord(prefs.getStringList(bookKey), bookKey) && hasPageList(bookKey)) {
         void prefs.setString(marker, "done");
       }
     });

@@ -349,6 +349,18 @@ function cacheKey(assetPath: string, request: BitmapRequest): string {
   return `${assetPath}|${request.pageNumber}|${request.scale}` + (r === undefined ? "" : `|${r.x},${r.y},${r.width},${r.height}`);
 }
 
+/** The device pixel ratio the pages are drawn at; at least 1. */
+export function devicePixelRatio(): number {
+  const ratio = typeof window === "undefined" ? 1 : window.devicePixelRatio;
+  return Number.isFinite(ratio) && ratio >= 1 ? ratio : 1;
+}
+
+/** The scale (device pixels per PDF unit) that fills a box of `boxWidth` CSS pixels. */
+export function scaleForBox(pageWidth: number, boxWidth: number): number {
+  if (!(pageWidth > 0) || !(boxWidth > 0)) return devicePixelRatio();
+  return (boxWidth * devicePixelRatio()) / pageWidth;
+}
+
 /**
  * The largest scale at which a page of this size fits under the canvas limit;
  * callers that want more draw only the visible part.

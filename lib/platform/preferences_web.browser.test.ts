@@ -74,6 +74,64 @@ describe("the store in IndexedDB", () => {
   });
 });
 
+describe("a write on its way to the disk", () => {
+  /**
+   * A worker of the page that reads `key` from the database again and again,
+   * tells when it has begun to look, and then answers the time it first found
+   * `value` there; it reads on a thread of its own, so it sees the commit
+   * while the page's main thread is busy.
+   */
+  async function watchFor(name: string, key: string, value: string): Promise<{ seen: Promise<number> }> {
+    const source = `
+      const [name, key, value] = ${JSON.stringify([name, key, value])};
+      let told = false;
+      const open = indexedDB.open(name);
+      open.onsuccess = () => {
+        const db = open.result;
+        const look = () => {
+          const get = db.transaction("${ENTRY_STORE}").objectStore("${ENTRY_STORE}").get(key);
+          get.onsuccess = () => {
+            if (get.result === value) return postMessage(performance.timeOrigin + performance.now());
+            if (!told) postMessage("looking");
+            told = true;
+            setTimeout(look, 2);
+          };
+        };
+        look();
+      };`;
+    const worker = new Worker(URL.createObjectURL(new Blob([source], { type: "text/javascript" })));
+    let looking!: () => void;
+    const started = new Promise<void>((resolve) => (looking = resolve));
+    const seen = new Promise<number>((resolve) => {
+      worker.addEventListener("message", (event: MessageEvent<number | "looking">) => {
+        if (event.data === "looking") return looking();
+        worker.terminate();
+        resolve(event.data);
+      });
+    });
+    await started;
+    return { seen };
+  }
+
+  it("is committed while the page is still busy with the task that made it", async () => {
+    const name = freshName();
+    const backend = await IndexedDBBackend.open({ name, legacyStorage: null });
+    await backend.writeBatch(new Map([["ready", "1"]]));
+    const { seen } = await watchFor(name, "memo", "Gate 5");
+    void backend.writeBatch(new Map([["memo", "Gate 5"]]));
+    // The write's transaction begins within this task, before the busy rest of it.
+    await Promise.resolve();
+    await Promise.resolve();
+    // The rest of the task that made the write: the page drawing the change.
+    const busyUntil = performance.timeOrigin + performance.now() + 1000;
+    while (performance.timeOrigin + performance.now() < busyUntil) {
+      // busy
+    }
+    expect(await seen).toBeLessThan(busyUntil);
+    backend.close();
+  });
+});
+
 describe("entries of earlier versions in localStorage", () => {
   it("move in at the first open, all of them, and their old copies go", async () => {
     const name = freshName();

@@ -123,6 +123,8 @@ function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
  */
 export class IndexedDBBackend implements PreferenceBackend {
   private connection: Promise<IDBDatabase> | undefined;
+  /** The connection once it is open, so that a write starts without waiting for a promise. */
+  private openConnection: IDBDatabase | undefined;
   /** Transactions started so far, for tests and benchmarks. */
   transactions = 0;
 
@@ -151,6 +153,7 @@ export class IndexedDBBackend implements PreferenceBackend {
   close(): void {
     const connection = this.connection;
     this.connection = undefined;
+    this.openConnection = undefined;
     void connection?.then((db) => db.close(), () => {});
   }
 
@@ -167,7 +170,9 @@ export class IndexedDBBackend implements PreferenceBackend {
   }
 
   private watch(db: IDBDatabase): IDBDatabase {
+    this.openConnection = db;
     const forget = () => {
+      if (this.openConnection === db) this.openConnection = undefined;
       void this.connection?.then((current) => {
         if (current === db) this.connection = undefined;
       });
@@ -262,8 +267,20 @@ export class IndexedDBBackend implements PreferenceBackend {
     }
   }
 
-  async writeBatch(entries: ReadonlyMap<string, string>): Promise<void> {
-    const db = await this.connect();
+  /**
+   * Writes a batch in one transaction, started at once in the task that
+   * made the writes (the tap that changed something) while the connection is
+   * open, and committed as soon as its entries are put instead of when the
+   * browser next finds it idle: a reload or a kill right after the screen
+   * showed the change then finds it on its way to the disk, or there.
+   */
+  writeBatch(entries: ReadonlyMap<string, string>): Promise<void> {
+    const db = this.openConnection;
+    if (db !== undefined) return this.writeIn(db, entries);
+    return this.connect().then((opened) => this.writeIn(opened, entries));
+  }
+
+  private writeIn(db: IDBDatabase, entries: ReadonlyMap<string, string>): Promise<void> {
     return new Promise((resolve, reject) => {
       let tx: IDBTransaction;
       try {
@@ -277,8 +294,14 @@ export class IndexedDBBackend implements PreferenceBackend {
       try {
         const store = tx.objectStore(ENTRY_STORE);
         for (const [key, raw] of entries) store.put(raw, key);
+        // Browsers without an explicit commit commit once the puts are done.
+        if (typeof tx.commit === "function") tx.commit();
       } catch {
-        tx.abort();
+        try {
+          tx.abort();
+        } catch {
+          // Already finished: its own events tell how.
+        }
       }
     });
   }

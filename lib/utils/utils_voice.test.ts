@@ -10,6 +10,7 @@ import { getTimeTxt, VoiceUtils } from "./utils_voice";
 const SOUND_DIR = "lib/assets/ver/1/sound/";
 const PLEASE_WAIT = "Please wait a while and try again.";
 const ALLOW_MICROPHONE = "You need to allow access to the microphone to hear the pronunciation.";
+const CANNOT_PLAY = "This audio cannot be played.";
 
 describe("VoiceUtils", () => {
   let toasts: MockInstance<(text: string) => void>;
@@ -197,16 +198,23 @@ describe("VoiceUtils", () => {
     expect(await voice.startPlayer()).toBe(10_000);
   });
 
-  it("fails after telling that playing starts when the clip asset cannot be read", async () => {
-    const voice = await opened("missing");
-    await expect(voice.startPlayer()).rejects.toThrow("asset missing");
-    expect(shown()).toEqual(["Start playing"]);
+  it.each([
+    ["the clip asset cannot be read", "missing", false],
+    ["the platform cannot play the clip", "a1", true],
+  ])("when %s, says so instead of 'Start playing' and returns nothing, so that the owner drops it", async (_name, clip, failStart) => {
+    player.failStart = failStart;
+    const voice = await opened(clip);
+    expect(await voice.startPlayer()).toBeUndefined();
+    expect(shown()).toEqual([CANNOT_PLAY]);
+    expect(voice.isPlaying()).toBe(false);
   });
 
-  it("returns nothing when the platform cannot play the clip, so that the owner drops it", async () => {
-    player.failStart = true;
-    const voice = await opened();
-    expect(await voice.startPlayer()).toBeUndefined();
+  it("disposed while the clip is read, and the read fails, tells nothing", async () => {
+    const voice = await opened("missing");
+    const start = voice.startPlayer();
+    await voice.dispose();
+    expect(await start).toBeUndefined();
+    expect(shown()).toEqual([]);
   });
 
   it("shows a slider position without moving the player", async () => {

@@ -91,17 +91,21 @@ export class VoiceUtils {
       return undefined;
     }
     if (!this.usable()) return undefined;
-    showToast(texts().startPlaying);
-    const bytes = await this.loadAudio(this.soundDir + this.soundName);
-    // The owner may have disposed this player while the clip was read.
-    if (!this.usable()) return undefined;
+    // "Start playing" is told only once the clip plays: a clip that is not
+    // there (a missing file, a page served in its place) or that the platform
+    // cannot play says so instead, and counts as not started.
     let length: Milliseconds | undefined;
     try {
+      const bytes = await this.loadAudio(this.soundDir + this.soundName);
+      // The owner may have disposed this player while the clip was read.
+      if (!this.usable()) return undefined;
       length = await this.player.startPlayer(bytes, () => this.onFinished());
     } catch {
-      // A clip the platform cannot play counts as not started.
+      if (this.usable()) showToast(MySingleton.get().ownTexts.clipCannotPlay);
       return undefined;
     }
+    if (!this.usable() || this.player.state !== "playing") return length;
+    showToast(texts().startPlaying);
     if (length !== undefined) {
       this.duration = wholeSeconds(length);
       this.totalText = this.getTimeTxt(this.duration);

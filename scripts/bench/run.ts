@@ -13,6 +13,7 @@ import { freshSingleton } from "../../lib/test_support/fresh_singleton";
 import { searchAndChecklists } from "./search_checklists";
 import { pageGridBench } from "./page_grid";
 import { pageViewBench } from "./page_view";
+import { longMemoBench } from "./long_memo";
 import { scrollViewBench } from "./scroll_view";
 import { wordsListBench } from "./words_list";
 import { homeTasksBench } from "./home_tasks";
@@ -128,6 +129,7 @@ const BENCHES: [name: string, run: () => Promise<void> | void][] = [
   ["search", searchAndChecklists],
   ["page_grid", pageGridBench],
   ["page_view", pageViewBench],
+  ["long_memo", longMemoBench],
   ["scroll_view", scrollViewBench],
   ["words_list", wordsListBench],
   ["home_tasks", homeTasksBench],

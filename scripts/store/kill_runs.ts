@@ -10,10 +10,28 @@ import { join } from "node:path";
 import { chromium, type Browser, type Page } from "playwright";
 import { chromiumArgs, findChromium } from "../find_chromium.mjs";
 
+/**
+ * When a start is killed: at a random moment while the app writes, or at
+ * once when a change the app wrote has been shown (the frame after the tap
+ * that made it has been drawn), the narrowest window there is.
+ */
+export type KillMoment = "random" | "shown";
+
 export interface KillResult {
   kills: number;
   acknowledged: number;
   lost: number;
+  /** Of the last changes shown before a kill at once, how many writes there were and how many the next start read. */
+  shown: number;
+  shownKept: number;
+  /** Starts at which the store could not open its database and fell back to localStorage. */
+  fellBack: number;
+  /**
+   * Starts that found none of the keys written since the first start: the
+   * browser's database itself went back (the app writes and reads it whole,
+   * so it cannot lose every key at once by itself).
+   */
+  wentBack: number;
   /** Entries of the old localStorage form that a kill during their move lost. */
   migrationLost: number;
   /** What was lost, key and acknowledged value against what the next start read. */
@@ -138,6 +156,7 @@ function writerScript(keys: number, start: number): string {
       if (pairs.length > 0) void window.__acknowledged(pairs);
     }
     function burst() {
+      if (window.__stopWriting) return;
       const size = 1 + Math.floor(Math.random() * 60);
       for (let i = 0; i < size; i++) {
         const value = next++;
@@ -155,6 +174,28 @@ function writerScript(keys: number, start: number): string {
 }
 
 
+/**
+ * The change a tap makes at the end of a run of bursts: a burst of writes in
+ * one task, then, once the frame after it has been drawn, the page tells this
+ * process which writes it showed.
+ */
+function shownChangeScript(keys: number, start: number): string {
+  return `(() => {
+    const prefs = window.__app.single.prefs;
+    // The bursts stop, so that the change is the last write of its keys.
+    window.__stopWriting = true;
+    const pairs = [];
+    for (let i = 0; i < 10; i++) {
+      const key = "kill" + Math.floor(Math.random() * ${keys});
+      const value = ${start} + i;
+      void prefs.setInt(key, value);
+      pairs.push([key, value]);
+    }
+    // Drawn: the frame after this task has been painted once the next task runs.
+    requestAnimationFrame(() => setTimeout(() => void window.__shown(pairs), 0));
+  })()`;
+}
+
 function randomBetween(min: number, max: number): number {
   return min + Math.random() * (max - min);
 }
@@ -163,13 +204,15 @@ function randomBetween(min: number, max: number): number {
  * Runs `kills` kills on one profile: the first while the app moves entries
  * of the old localStorage form into its store, the others while it writes.
  */
-export async function killRuns(baseURL: string, kills: number, log?: (line: string) => void): Promise<KillResult> {
+export async function killRuns(baseURL: string, kills: number, log?: (line: string) => void, moment: KillMoment = "random"): Promise<KillResult> {
   const profile = mkdtempSync(join(tmpdir(), "kill-profile-"));
   /** The highest acknowledged value of each key, over all runs so far. */
   const acked = new Map<string, number>();
   /** The writes acknowledged since the last start, not checked yet. */
   let fresh: [string, number][] = [];
-  const result: KillResult = { kills: 0, acknowledged: 0, lost: 0, migrationLost: 0, losses: [] };
+  const result: KillResult = { kills: 0, acknowledged: 0, lost: 0, shown: 0, shownKept: 0, fellBack: 0, wentBack: 0, migrationLost: 0, losses: [] };
+  /** The writes of the change shown just before the last kill at once. */
+  let shownBeforeKill: [string, number][] = [];
   let sequence = 0;
   let running: Running | undefined;
   try {
@@ -183,6 +226,8 @@ export async function killRuns(baseURL: string, kills: number, log?: (line: stri
     for (let round = 1; round <= kills; round++) {
       running = await startChromium(profile);
       await openApp(running.page, baseURL);
+      // A start whose store could not open its database keeps its entries in localStorage.
+      if (await running.page.evaluate(() => localStorage.getItem("pref:releaseVer") !== null)) result.fellBack++;
       const seen = await running.page.evaluate(
         ({ keys, oldCount }) => {
           const prefs = (window as unknown as { __app: { single: { prefs: { getInt(k: string): number | null; getStringList(k: string): string[] | null } } } }).__app.single.prefs;
@@ -195,6 +240,7 @@ export async function killRuns(baseURL: string, kills: number, log?: (line: stri
         { keys: KEYS, oldCount: OLD_ENTRIES },
       );
       if (round === 1) result.migrationLost = seen.oldMissing;
+      if (acked.size > 0 && Object.values(seen.values).every((value) => value === null)) result.wentBack++;
       // Values only grow: a write is kept when its key reads its value or a later one.
       for (const [key, value] of fresh) {
         const stored = seen.values[key] ?? null;
@@ -212,6 +258,11 @@ export async function killRuns(baseURL: string, kills: number, log?: (line: stri
       }
       result.acknowledged += fresh.length;
       fresh = [];
+      // Keys written again later in the same change count by their last value.
+      const lastShown = new Map(shownBeforeKill);
+      result.shown += lastShown.size;
+      for (const [key, value] of lastShown) if ((seen.values[key] ?? -1) >= value) result.shownKept++;
+      shownBeforeKill = [];
       if (round === kills) {
         await kill(running);
         break;
@@ -226,7 +277,22 @@ export async function killRuns(baseURL: string, kills: number, log?: (line: stri
       await running.page.evaluate(writerScript(KEYS, sequence));
       sequence += 1_000_000;
       await new Promise((resolve) => setTimeout(resolve, randomBetween(100, 700)));
-      await kill(running);
+      if (moment === "shown") {
+        const current = running;
+        let killed!: () => void;
+        const done = new Promise<void>((resolve) => (killed = resolve));
+        await current.page.exposeFunction("__shown", async (pairs: [string, number][]) => {
+          // At once: nothing is awaited before the kill.
+          const killing = kill(current);
+          shownBeforeKill = pairs;
+          await killing;
+          killed();
+        });
+        await current.page.evaluate(shownChangeScript(KEYS, sequence - 1000)).catch(() => {});
+        await done;
+      } else {
+        await kill(running);
+      }
       result.kills++;
       log?.(`kill ${result.kills}: ${result.acknowledged + fresh.length} acknowledged so far, ${result.lost} lost`);
     }

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { readPref, startWithLanguage } from "./support";
-import { blocksOfShownPage, lastClip, longHold, openSection, recordPlayedClips, seedBook, watchErrors } from "./book_support";
+import { blockOnPage, blocksOfShownPage, drawBlock, lastClip, liveKeys, longHold, makeBlock, noteDialog, openSection, recordPlayedClips, reopen, seedBook, watchErrors } from "./book_support";
 import { swipe, tapAt, tapsOpen } from "./touch";
 
 // Making and editing text blocks, the voice bar and the page memo, with a
@@ -18,48 +18,9 @@ async function openBook(page: Page, language: "English" | "Chinese" = "English")
   return seed;
 }
 
-/** Enters the edit mode with the "T" and draws a rectangle from one corner to the other. */
-async function drawBlock(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, enter = true): Promise<void> {
-  if (enter) {
-    await page.getByRole("button", { name: "T", exact: true }).tap();
-    await expect(page.getByTestId("edit-overlay")).toBeVisible();
-  }
-  await tapsOpen(page);
-  await swipe(page, from, to, 8);
-}
-
-const noteDialog = (page: Page) => page.getByRole("dialog", { name: /^(Note|笔记)\d*$/ });
-
-/** The keys of the live blocks of the page on screen, in stored order. */
-async function liveKeys(page: Page): Promise<string[]> {
-  return (await blocksOfShownPage(page)).filter((block) => block[10] !== "true").map((block) => block[0]!);
-}
-
-/** Draws a block and closes its dialog with the given memo; answers its key. */
-async function makeBlock(page: Page, top: number, memo: string, enter = true): Promise<string> {
-  const before = await liveKeys(page);
-  await drawBlock(page, { x: 60, y: top }, { x: 220, y: top + 60 }, enter);
-  await expect(noteDialog(page)).toBeVisible();
-  if (memo !== "") await noteDialog(page).getByRole("textbox", { name: "Memo" }).fill(memo);
-  await noteDialog(page).getByRole("button", { name: "Close" }).tap();
-  await expect(noteDialog(page)).toHaveCount(0);
-  const after = await liveKeys(page);
-  const made = after.find((key) => !before.includes(key));
-  expect(made).toBeDefined();
-  return made!;
-}
-
-const blockOnPage = (page: Page, key: string) => page.getByTestId(`block-${key}`);
-
 async function tapBlock(page: Page, key: string): Promise<void> {
   const box = (await blockOnPage(page, key).boundingBox())!;
   await tapAt(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
-}
-
-async function reopen(page: Page): Promise<void> {
-  await page.reload();
-  await page.locator('[data-route="BookListPage"]').waitFor();
-  await openSection(page, await seedBook(page), 1);
 }
 
 test.describe("text blocks", () => {

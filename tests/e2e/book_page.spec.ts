@@ -276,6 +276,30 @@ test.describe("blocks", () => {
       .toBe(true);
   });
 
+  for (const [name, answer] of [
+    ["missing", { status: 404, body: "" }],
+    ["a page served in its place", { status: 200, contentType: "text/html", body: "<!doctype html><title>Japan</title>" }],
+  ] as const) {
+    for (const [language, cannotPlay] of [
+      ["English", "This audio cannot be played."],
+      ["Chinese", "无法播放此音频。"],
+    ] as const) {
+      test(`a tap on a block whose clip is ${name} says so in ${language}, and says nothing of playing`, async ({ page }) => {
+        await page.route("**/sound/*.aac", (route) => route.fulfill(answer));
+        await startWithLanguage(page, language);
+        const seed = await seedBook(page);
+        await openSection(page, seed, 1);
+        const withAudio = (await blocksOfShownPage(page)).find((block) => block[12] === "true" && block[10] !== "true")!;
+        const box = (await page.getByTestId(`block-${withAudio[0]}`).boundingBox())!;
+        await tapsOpen(page);
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+        await expect(page.getByText(cannotPlay)).toBeVisible();
+        await expect(page.getByText(language === "English" ? "Start playing" : "开始玩")).toHaveCount(0);
+        await expect(page.getByTestId("voice-bar")).toHaveCount(0);
+      });
+    }
+  }
+
   test("a long press on a block with audio opens the block dialog instead of playing", async ({ page }) => {
     await startWithLanguage(page, "English");
     const seed = await seedBook(page);
@@ -328,13 +352,19 @@ test.describe("bad input", () => {
   for (const [name, body] of [
     ["missing", undefined],
     ["not a PDF", "<html>not a book</html>"],
+    ["never answered", "never"],
   ] as const) {
     test(`a book PDF that is ${name} gives the PDF toasts and closes the book once`, async ({ page }) => {
+      // A request that never answers is given up after the asset read's time limit.
+      if (body === "never") test.setTimeout(60_000);
       const errors = watchErrors(page);
-      await page.route("**/pdf/en.pdf", (route) => (body === undefined ? route.fulfill({ status: 404, body: "" }) : route.fulfill({ status: 200, contentType: "application/pdf", body })));
+      await page.route("**/pdf/en.pdf", (route) => {
+        if (body === "never") return;
+        return body === undefined ? route.fulfill({ status: 404, body: "" }) : route.fulfill({ status: 200, contentType: "application/pdf", body });
+      });
       await startWithLanguage(page, "English");
       await page.locator(".section-tile").nth(1).tap();
-      await expect(page.getByText("Failed to read PDF.")).toBeVisible();
+      await expect(page.getByText("Failed to read PDF.")).toBeVisible({ timeout: 30_000 });
       await expect(page.getByText("Please import again.")).toBeVisible();
       await expect(page.getByTestId("book-page")).toHaveCount(0);
       // Closed once: the home screen is still there, not popped past.

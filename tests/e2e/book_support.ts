@@ -1,9 +1,9 @@
 import { expect, type Locator, type Page } from "@playwright/test";
-import { fingerDown, tapsOpen } from "./touch";
+import { fingerDown, swipe, tapsOpen } from "./touch";
 
 // What the end-to-end tests of the book views share: the seed book as the app
 // holds it, opening a section, the blocks of the page on screen, a long
-// press, the errors a page reports.
+// press, drawing text blocks, the errors a page reports.
 
 export interface SeedBook {
   /** Section rows of the contents: title and first page. */
@@ -52,6 +52,46 @@ export async function blocksOfShownPage(page: Page): Promise<string[][]> {
     }
     return [];
   }, pageNumber);
+}
+
+/** Enters the edit mode with the "T" and draws a rectangle from one corner to the other. */
+export async function drawBlock(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, enter = true): Promise<void> {
+  if (enter) {
+    await page.getByRole("button", { name: "T", exact: true }).tap();
+    await expect(page.getByTestId("edit-overlay")).toBeVisible();
+  }
+  await tapsOpen(page);
+  await swipe(page, from, to, 8);
+}
+
+export const noteDialog = (page: Page) => page.getByRole("dialog", { name: /^(Note|笔记)\d*$/ });
+
+/** The keys of the live blocks of the page on screen, in stored order. */
+export async function liveKeys(page: Page): Promise<string[]> {
+  return (await blocksOfShownPage(page)).filter((block) => block[10] !== "true").map((block) => block[0]!);
+}
+
+/** Draws a block and closes its dialog with the given memo; answers its key. */
+export async function makeBlock(page: Page, top: number, memo: string, enter = true): Promise<string> {
+  const before = await liveKeys(page);
+  await drawBlock(page, { x: 60, y: top }, { x: 220, y: top + 60 }, enter);
+  await expect(noteDialog(page)).toBeVisible();
+  if (memo !== "") await noteDialog(page).getByRole("textbox", { name: "Memo" }).fill(memo);
+  await noteDialog(page).getByRole("button", { name: "Close" }).tap();
+  await expect(noteDialog(page)).toHaveCount(0);
+  const after = await liveKeys(page);
+  const made = after.find((key) => !before.includes(key));
+  expect(made).toBeDefined();
+  return made!;
+}
+
+export const blockOnPage = (page: Page, key: string) => page.getByTestId(`block-${key}`);
+
+/** Reloads the app and opens the book at the second section again. */
+export async function reopen(page: Page): Promise<void> {
+  await page.reload();
+  await page.locator('[data-route="BookListPage"]').waitFor();
+  await openSection(page, await seedBook(page), 1);
 }
 
 /**

@@ -72,3 +72,20 @@ test("a store whose book record was removed, with the marker present, heals at t
   await expect(contents(page).getByRole("button", { name: "1.Useful phrases" })).toBeVisible();
   expect(((await readPref(page, BOOK_KEY)) as string[])[0]).toBe(BOOK_KEY);
 });
+
+for (const [name, raw] of [
+  ["removed", null],
+  ["emptied", JSON.stringify({ t: "stringList", v: [] })],
+] as const) {
+  test(`a store whose book's page list was ${name}, with the marker present, heals at the next start: the book opens`, async ({ page }) => {
+    await startWithLanguage(page, "English");
+    await expect(contents(page).getByRole("button", { name: "1.Useful phrases" })).toBeVisible();
+    await expect.poll(async () => readPref(page, "en_1")).toBe("done");
+    const pages = (await readPref(page, "bookKey_1contentOrVoiceKeyv1")) as string[];
+    await damageStoredPrefs(page, { bookKey_1contentOrVoiceKeyv1: raw });
+    await page.reload();
+    await contents(page).locator(".section-tile").nth(1).tap();
+    await expect(page.getByTestId("current-page")).toHaveAttribute("data-drawn", "true");
+    expect(await readPref(page, "bookKey_1contentOrVoiceKeyv1")).toEqual(pages);
+  });
+}

@@ -323,7 +323,7 @@ test.describe("travel checklists", () => {
     expect(await readPref(page, "SSS")).toBeNull();
   });
 
-  test("stored keys that point at no text show empty rows and break nothing", async ({ page }) => {
+  test("stored keys that point at no text show empty rows, a key stored twice once, and break nothing", async ({ page }) => {
     await seedPrefs(page, {
       lang: { t: "string", v: "en" },
       MMM: { t: "stringList", v: ["nothing_here", "MMMToDo_cash", "nothing_here", "<b>x</b>"] },
@@ -337,14 +337,14 @@ test.describe("travel checklists", () => {
     await page.locator('[data-route="BookListPage"]').waitFor();
     await openTravel(page);
     await expect(page.getByRole("tab", { name: "Item" })).toHaveAttribute("aria-selected", "true");
-    await expect(rows(page)).toHaveCount(4);
-    expect(await rowTexts(page)).toEqual(["", "<img src=x onerror=alert(1)>", "", ""]);
+    await expect(rows(page)).toHaveCount(3);
+    expect(await rowTexts(page)).toEqual(["", "<img src=x onerror=alert(1)>", ""]);
     await expect(list(page).locator("img")).toHaveCount(0);
     expect(await readPref(page, "nothing_here_todo_text")).toBe("");
     // The list still works: the first empty row is deleted by a swipe.
     const from = await center(rows(page).first().locator(".zyunbi-row__text"));
     await swipe(page, from, { x: from.x - 300, y: from.y }, 8);
-    await expect(rows(page)).toHaveCount(3);
-    expect(await readPref(page, "MMM")).toEqual(["MMMToDo_cash", "nothing_here", "<b>x</b>"]);
+    await expect(rows(page)).toHaveCount(2);
+    expect(await readPref(page, "MMM")).toEqual(["MMMToDo_cash", "<b>x</b>"]);
   });
 });

@@ -20,6 +20,27 @@ export function defaultRow(id: string, text: string): ChecklistRow {
  */
 export function checklistRows(listCode: string, defaults: readonly ChecklistRow[]): ChecklistRow[] {
   const storedKeys = MySingleton.get().prefs.getStringList(listCode);
-  if (storedKeys !== null) return storedKeys.map((key): ChecklistRow => [key, "", "", ""]);
+  if (storedKeys !== null) return shownKeys(storedKeys).map((key): ChecklistRow => [key, "", "", ""]);
   return defaults.map(([id, text]): ChecklistRow => [listCode + id, text, "", ""]);
+}
+
+/**
+ * The most items a checklist shows: far more than any traveller writes, so
+ * that only a damaged list is ever cut, and its next change stores it cut.
+ */
+export const MAX_CHECKLIST_ITEMS = 1000;
+
+/**
+ * The keys of a stored list as the checklist shows them: each key once, at
+ * its first place (two rows of one key would be one item twice, ticked and
+ * edited together), and no more than `MAX_CHECKLIST_ITEMS`, so that a
+ * damaged list never freezes the tab.
+ */
+function shownKeys(keys: readonly string[]): string[] {
+  const shown = new Set<string>();
+  for (const key of keys) {
+    if (shown.size >= MAX_CHECKLIST_ITEMS) break;
+    shown.add(key);
+  }
+  return [...shown];
 }

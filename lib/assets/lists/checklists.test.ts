@@ -5,6 +5,7 @@ import { ZyunbiData } from "../../model/data/data_zyunbi";
 import { Mochimono } from "./mochimono";
 import { ToDo } from "./todo";
 import { Sonota } from "./sonota";
+import { MAX_CHECKLIST_ITEMS } from "./checklist_row";
 
 const checklists = [
   { name: "Mochimono", make: () => new Mochimono(), code: "MMM", rows: 45, first: "ToDo_cash", last: "ToDo_hizyouzi" },
@@ -60,6 +61,19 @@ describe("checklist default lists", () => {
       [`${code}ToDo_hinto2`, "", "", ""],
       [`${code}custom1`, "", "", ""],
     ]);
+  });
+
+  it.each(checklists)("$name shows a key stored twice once, at its first place", async ({ make, code }) => {
+    await freshSingleton({ stored: { [code]: [`${code}a`, `${code}b`, `${code}a`, `${code}b`, `${code}c`] } });
+    expect(make().getList().map((row) => row[0])).toEqual([`${code}a`, `${code}b`, `${code}c`]);
+  });
+
+  it("shows no more items of a damaged list than a checklist holds, the first ones", async () => {
+    const keys = Array.from({ length: MAX_CHECKLIST_ITEMS * 3 }, (_, i) => `MMM${i}`);
+    await freshSingleton({ stored: { MMM: keys } });
+    const rows = new Mochimono().getList();
+    expect(rows).toHaveLength(MAX_CHECKLIST_ITEMS);
+    expect(rows.at(-1)?.[0]).toBe(`MMM${MAX_CHECKLIST_ITEMS - 1}`);
   });
 
   it.each(checklists)("$name with a stored empty key list is empty", async ({ make, code }) => {

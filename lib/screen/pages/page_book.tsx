@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent, type RefObject } from "react";
+import { flushSync } from "react-dom";
 import { MySingleton } from "../../my_singlton";
 import { BookModel, pageViewValues, zoomScale, type BookContext, type PageBox, type PageListView } from "../../model/model_book";
 import type { BookInfo } from "../../model/data/data_book";
@@ -184,7 +185,10 @@ function PageList({ model, view }: { model: BookModel; view: PageListView }) {
 function useListOffset(model: BookModel): number {
   const [offset, setOffset] = useState(model.pageListController.offset);
   useEffect(() => {
-    const client = { jumpTo: (next: number) => setOffset(next) };
+    const client = {
+      // A jump in an animation frame is drawn in that frame, not left for React to draw after it.
+      jumpTo: (next: number, now?: boolean) => (now === true ? flushSync(() => setOffset(next)) : setOffset(next)),
+    };
     model.pageListController.attach(client);
     return () => model.pageListController.detach(client);
   }, [model]);

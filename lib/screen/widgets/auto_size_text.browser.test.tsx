@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { render } from "vitest-browser-react";
-import { AutoSizeText, autoSizeStats, candidateSizes, clearAutoSizeCache, fitFontSize, type AutoSizeOptions } from "./auto_size_text";
+import { AutoSizeText, autoSizeStats, candidateSizes, charactersShown, clearAutoSizeCache, fitFontSize, MAX_MEASURED_CHARACTERS, type AutoSizeOptions } from "./auto_size_text";
 
 const TILE: AutoSizeOptions = { minFontSize: 12, presetFontSizes: [15, 10, 7], wrap: true };
 
@@ -148,5 +148,74 @@ describe("a box that changes and comes back", () => {
     await expect.poll(() => span().style.fontSize).not.toBe(wide);
     await screen.rerender(<AutoSizeText text="Quiz" width={65} height={42} options={options} />);
     await expect.poll(() => span().style.fontSize).toBe(wide);
+  });
+});
+
+describe("a block's memo", () => {
+  /** The options of a block's memo: from 50 down to 1, words wrapping. */
+  const MEMO: AutoSizeOptions = { maxFontSize: 50, minFontSize: 1, wrap: true };
+
+  function memoOf(length: number): string {
+    const words = ["Gate", "5", "platform", "3/4", "Shinjuku", "south-exit", "7:45", "Tokyo", "ticket", "JR"];
+    let memo = "";
+    for (let i = 0; memo.length < length; i++) memo += words[i % words.length] + " ";
+    return memo.slice(0, length).trimEnd();
+  }
+
+  /** Whether the text drawn plainly at the size stays inside the box: an oracle apart from the fitting. */
+  function drawnFits(text: string, width: number, height: number, size: number): boolean {
+    const box = document.createElement("div");
+    Object.assign(box.style, { position: "absolute", width: `${width}px`, fontSize: `${size}px`, lineHeight: "1.2", whiteSpace: "normal", overflowWrap: "normal" });
+    for (const piece of text.split(/(\s+)/)) {
+      if (/^\s*$/.test(piece)) {
+        box.append(piece);
+        continue;
+      }
+      const word = document.createElement("span");
+      word.style.whiteSpace = "nowrap";
+      word.textContent = piece;
+      box.appendChild(word);
+    }
+    document.body.appendChild(box);
+    const fits = box.getBoundingClientRect().height <= height + 0.01 && [...box.children].every((word) => word.getBoundingClientRect().width <= width + 0.01);
+    box.remove();
+    return fits;
+  }
+
+  it.each([
+    ["a word", "Gate 5", 160, 60],
+    ["a line", "Platform 3 for the Narita Express", 160, 60],
+    ["a paragraph", memoOf(400), 160, 120],
+    ["a page of notes", memoOf(1800), 300, 500],
+  ])("%s takes the largest size that fits: drawn at it, it stays inside; one size larger, it does not", (_name, text, width, height) => {
+    const size = fitFontSize(text, width, height, MEMO);
+    expect(drawnFits(text, width, height, size)).toBe(true);
+    if (size < 50) expect(drawnFits(text, width, height, size + 1)).toBe(false);
+  });
+
+  it.each([
+    ["a block", 160, 60],
+    ["the whole screen", 390, 780],
+  ])("of 100,000 characters in %s is fitted with a few short layouts, however long the memo", (_name, width, height) => {
+    const text = memoOf(100_000);
+    const layouts = autoSizeStats.layouts;
+    const characters = autoSizeStats.measuredCharacters;
+    const size = fitFontSize(text, width, height, MEMO);
+    expect(size).toBeGreaterThanOrEqual(1);
+    expect(size).toBeLessThanOrEqual(3);
+    // Fifty sizes: a search halving them needs six tries at most, each of at most one copy's worth.
+    expect(autoSizeStats.layouts - layouts).toBeLessThanOrEqual(6);
+    expect(autoSizeStats.measuredCharacters - characters).toBeLessThanOrEqual(6 * MAX_MEASURED_CHARACTERS);
+  });
+
+  it("of 100,000 characters is drawn no further than its box can show, beginning and look unchanged", async () => {
+    const text = memoOf(100_000);
+    const screen = await render(<AutoSizeText text={text} width={160} height={60} options={MEMO} />);
+    const span = screen.container.querySelector("span")!;
+    await expect.poll(() => span.style.fontSize).toBe("1px");
+    expect(span.textContent!.length).toBeLessThanOrEqual(charactersShown(160, 60, 1, MEMO) + 1);
+    expect(text.startsWith(span.textContent!.trimEnd())).toBe(true);
+    // What is drawn still fills the box: the cut lies beyond what it shows.
+    expect(span.scrollHeight).toBeGreaterThan(span.clientHeight);
   });
 });

@@ -22,7 +22,7 @@ const CACHE_LIMIT = 5000;
 const cache = new Map<string, number>();
 
 /** Counts of the work done, for tests and benchmarks. */
-export const autoSizeStats = { measurePasses: 0, measuredTexts: 0 };
+export const autoSizeStats = { measurePasses: 0, measuredTexts: 0, layouts: 0, measuredCharacters: 0 };
 
 /** Forgets every fitted size; for tests. */
 export function clearAutoSizeCache(): void {
@@ -93,6 +93,75 @@ export interface FitRequest {
   options: AutoSizeOptions;
 }
 
+/*
+ * What a box can show. No glyph of the app's texts advances less than a fifth
+ * of its font size (the narrowest Latin letters and the space take about a
+ * quarter; kana and kanji a whole), and a run of spaces shows as one, so a
+ * box holds at most `charactersShown` characters of a text at a size: a text
+ * longer than that cannot fit at that size, and what lies beyond it is never
+ * seen. A memo of a hundred thousand characters is thus neither measured at
+ * sizes it cannot fit nor drawn beyond what its box shows.
+ */
+const NARROWEST_ADVANCE = 0.2;
+
+/** The most characters of any text that a box of width by height can show at a font size. */
+export function charactersShown(width: number, height: number, size: number, options: AutoSizeOptions): number {
+  if (!(size > 0) || !(width > 0) || !(height > 0)) return 0;
+  const perLine = Math.floor(width / (size * NARROWEST_ADVANCE));
+  if (options.wrap === false) return perLine;
+  let lines = Math.max(1, Math.floor(height / (size * LINE_HEIGHT)));
+  if (options.maxLines !== undefined) lines = Math.min(lines, Math.max(1, options.maxLines));
+  return perLine * lines;
+}
+
+/** The characters a text shows as: each run of white space counts once. */
+export function shownLength(text: string): number {
+  let length = 0;
+  let inSpace = false;
+  for (let i = 0; i < text.length; i++) {
+    const space = isSpace(text.charCodeAt(i));
+    if (!space || !inSpace) length++;
+    inSpace = space;
+  }
+  return length;
+}
+
+function isSpace(code: number): boolean {
+  return code === 32 || code === 9 || code === 10 || code === 13 || code === 12;
+}
+
+/**
+ * The beginning of a text that shows `count` characters (runs of white space
+ * counting once), never cut inside a surrogate pair; the whole text when it
+ * is no longer.
+ */
+export function shownPrefix(text: string, count: number): string {
+  if (text.length <= count) return text;
+  let length = 0;
+  let inSpace = false;
+  for (let i = 0; i < text.length; i++) {
+    const space = isSpace(text.charCodeAt(i));
+    if (!space || !inSpace) {
+      if (length === count) {
+        const code = text.charCodeAt(i);
+        // A low surrogate belongs with the character before the cut.
+        return text.slice(0, code >= 0xdc00 && code <= 0xdfff ? i + 1 : i);
+      }
+      length++;
+    }
+    inSpace = space;
+  }
+  return text;
+}
+
+/**
+ * The most characters laid out in one try. A text longer than this that its
+ * box might hold at a size is tried by this much of its beginning, whose
+ * height, scaled to the whole text, stands for the text's: one try of the
+ * longest memo then costs what one of a short page costs.
+ */
+export const MAX_MEASURED_CHARACTERS = 10_000;
+
 let measurer: HTMLDivElement | undefined;
 
 function measuringBox(): HTMLDivElement {
@@ -138,20 +207,49 @@ export function wordsOf(text: string): { text: string; word: boolean; held: bool
     });
 }
 
-function measuringCopy(request: FitRequest, size: number): HTMLDivElement {
+/**
+ * Words are held together in texts up to this long, labels and notes. In a
+ * longer text, drawn small, lines break at hyphens and slashes as a book's
+ * do, which also spares it an element per such word.
+ */
+export const HELD_WORDS_UP_TO = 2000;
+
+/**
+ * The text as runs: plain text, and the held words that must not break
+ * inside. Plain words need no element of their own: with no break inside
+ * them, the browser breaks them only when a line cannot hold them.
+ */
+export function textRuns(text: string): { text: string; held: boolean }[] {
+  if (text.length > HELD_WORDS_UP_TO) return [{ text, held: false }];
+  const runs: { text: string; held: boolean }[] = [];
+  let plain = "";
+  for (const piece of wordsOf(text)) {
+    if (!piece.held) {
+      plain += piece.text;
+      continue;
+    }
+    if (plain !== "") runs.push({ text: plain, held: false });
+    plain = "";
+    runs.push({ text: piece.text, held: true });
+  }
+  if (plain !== "") runs.push({ text: plain, held: false });
+  return runs;
+}
+
+function measuringCopy(request: FitRequest, text: string, size: number): HTMLDivElement {
   const { options } = request;
   const copy = document.createElement("div");
   if (options.wrap === false) {
-    copy.textContent = request.text;
+    copy.textContent = text;
   } else {
-    for (const piece of wordsOf(request.text)) {
-      if (!piece.word) {
-        copy.append(piece.text);
+    for (const run of textRuns(text)) {
+      if (!run.held) {
+        copy.append(run.text);
         continue;
       }
       const word = document.createElement("span");
       word.style.whiteSpace = "nowrap";
-      word.textContent = piece.text;
+      word.textContent = run.text;
       copy.appendChild(word);
     }
   }
@@ -175,23 +273,7 @@ function measuringCopy(request: FitRequest, size: number): HTMLDivElement {
   return copy;
 }
 
-/**
- * Whether a measuring copy fits its box. Widths and heights are read to the
- * fraction of a pixel: a word a third of a pixel too wide breaks on screen.
- */
-function fits(copy: HTMLDivElement, request: FitRequest, size: number): boolean {
-  const height = copy.getBoundingClientRect().height;
-  if (height > request.height + 0.01) return false;
-  if (request.options.maxLines !== undefined && Math.round(height / (size * LINE_HEIGHT)) > request.options.maxLines) return false;
-  // The browser gives scrollWidth in whole pixels, a fractional box rounded up.
-  if (request.options.wrap === false) return copy.scrollWidth <= Math.ceil(request.width) && textWidth(copy) <= request.width + 0.01;
-  for (const word of copy.children) {
-    if (word.getBoundingClientRect().width > request.width + 0.01) return false;
-  }
-  return copy.scrollWidth <= Math.ceil(request.width);
-}
-
-/** The width of a copy's text on one line. */
+/** The width of a copy's text: its widest line, a word that overflows the box included. */
 function textWidth(copy: HTMLDivElement): number {
   const range = document.createRange();
   range.selectNodeContents(copy);
@@ -199,39 +281,99 @@ function textWidth(copy: HTMLDivElement): number {
 }
 
 /**
- * Lays out copies of the texts at the sizes given and reads them: every copy
- * is written first, then all are read, so the whole lot costs one layout.
- * Answers, for each text, the first of its sizes that fits, or undefined.
+ * Whether a measuring copy fits its box; `scale` stretches the copy's height
+ * to the whole text's where the copy holds only its beginning. Widths and
+ * heights are read to the fraction of a pixel: a word a third of a pixel too
+ * wide breaks on screen.
  */
-function measureTogether(items: readonly { request: FitRequest; sizes: readonly number[] }[]): (number | undefined)[] {
-  const copies = items.map((item) => item.sizes.map((size) => measuringCopy(item.request, size)));
-  const box = measuringBox();
-  const all = document.createDocumentFragment();
-  for (const list of copies) for (const copy of list) all.appendChild(copy);
-  box.appendChild(all);
-  const found = items.map((item, i) => {
-    const list = copies[i] ?? [];
-    return item.sizes.find((size, j) => {
-      const copy = list[j];
-      return copy !== undefined && fits(copy, item.request, size);
-    });
-  });
-  box.replaceChildren();
-  return found;
+function fits(copy: HTMLDivElement, request: FitRequest, size: number, scale: number): boolean {
+  const height = copy.getBoundingClientRect().height * scale;
+  if (height > request.height + 0.01) return false;
+  if (request.options.maxLines !== undefined && Math.round(height / (size * LINE_HEIGHT)) > request.options.maxLines) return false;
+  // The browser gives scrollWidth in whole pixels, a fractional box rounded up.
+  if (copy.scrollWidth > Math.ceil(request.width)) return false;
+  return textWidth(copy) <= request.width + 0.01;
+}
+
+/** The index of the largest size at which the text is not too long for its box; the floor's at the most. */
+function firstPossible(request: FitRequest, sizes: readonly number[], length = shownLength(request.text)): number {
+  let first = 0;
+  while (first < sizes.length - 1 && length > charactersShown(request.width, request.height, sizes[first] ?? 0, request.options)) first++;
+  return first;
+}
+
+function firstPossibleSize(request: FitRequest, sizes: readonly number[]): number {
+  return sizes[firstPossible(request, sizes)] ?? 12;
+}
+
+/**
+ * The search for one text's size among its candidates, largest first. Sizes
+ * at which the text is longer than its box can show are out without a try.
+ * The largest of the others is tried first (most labels fit at it); after
+ * that the search halves the sizes between the largest known not to fit and
+ * the smallest known to fit, one try of one copy each, and the floor, the
+ * answer where nothing larger fits, is never tried.
+ */
+class SizeSearch {
+  /** Index of the largest size known not to fit; -1 while none is known. */
+  private failing: number;
+  /** Index of the smallest size known to fit, or of the floor. */
+  private fitting: number;
+  private readonly length: number;
+  private triedLargest = false;
+
+  constructor(
+    readonly request: FitRequest,
+    readonly sizes: readonly number[],
+  ) {
+    this.length = shownLength(request.text);
+    this.fitting = sizes.length - 1;
+    this.failing = firstPossible(request, sizes, this.length) - 1;
+  }
+
+  get done(): boolean {
+    return this.fitting - this.failing <= 1;
+  }
+
+  get answer(): number {
+    return this.sizes[this.fitting] ?? this.sizes[this.sizes.length - 1] ?? 12;
+  }
+
+  /** The index of the size to try next. */
+  next(): number {
+    if (!this.triedLargest) {
+      this.triedLargest = true;
+      return this.failing + 1;
+    }
+    return (this.failing + this.fitting) >> 1;
+  }
+
+  record(index: number, fit: boolean): void {
+    if (fit) this.fitting = index;
+    else this.failing = index;
+  }
+
+  /** The copy of one try: the whole text, or its beginning where the whole is too long to lay out. */
+  copyAt(index: number): { copy: HTMLDivElement; scale: number; characters: number } {
+    const size = this.sizes[index] ?? 12;
+    const text = this.length > MAX_MEASURED_CHARACTERS ? shownPrefix(this.request.text, MAX_MEASURED_CHARACTERS) : this.request.text;
+    const scale = text === this.request.text ? 1 : this.length / Math.max(1, shownLength(text));
+    return { copy: measuringCopy(this.request, text, size), scale, characters: text.length };
+  }
 }
 
 /**
  * The largest size at which each text fits its box, with its wrapping and
  * line limit; the floor (the last size tried) where none fits. All texts not
- * measured before are measured together, in two layouts at most: first each
- * at its largest size, where most labels fit, then the rest at all their
- * smaller sizes. Trying every size of every text at once would lay out
- * copies that are never read (36 of them for a heading sized from 50 to 15).
+ * measured before are searched together: each round lays out one copy of
+ * each text still searching, all written first and then all read, so a
+ * round costs one layout, and a text needs a round or two among a few
+ * preset sizes and no more than eight among fifty.
  */
 export function fitFontSizes(requests: readonly FitRequest[]): number[] {
   const keys = requests.map((request) => keyOf(request.text, request.width, request.height, request.options));
   const results = keys.map((key) => cache.get(key));
-  const todo: { index: number; request: FitRequest; sizes: number[] }[] = [];
+  const searches: { index: number; search: SizeSearch }[] = [];
   const pending = new Set<string>();
   requests.forEach((request, index) => {
     const sizes = candidateSizes(request.options);
@@ -243,18 +385,29 @@ export function fitFontSizes(requests: readonly FitRequest[]): number[] {
     const key = keys[index] ?? "";
     if (pending.has(key)) return; // the same text in the same box: measured once
     pending.add(key);
-    todo.push({ index, request, sizes });
+    searches.push({ index, search: new SizeSearch(request, sizes) });
   });
 
-  if (todo.length > 0) {
+  if (searches.length > 0) {
     autoSizeStats.measurePasses++;
-    autoSizeStats.measuredTexts += todo.length;
-    const largest = measureTogether(todo.map((item) => ({ request: item.request, sizes: item.sizes.slice(0, 1) })));
-    const rest = todo.filter((item, i) => largest[i] === undefined && item.sizes.length > 1);
-    const smaller = rest.length > 0 ? measureTogether(rest.map((item) => ({ request: item.request, sizes: item.sizes.slice(1) }))) : [];
-    const chosen = new Map<number, number | undefined>(todo.map((item, i) => [item.index, largest[i]]));
-    rest.forEach((item, i) => chosen.set(item.index, smaller[i]));
-    for (const item of todo) remember(keys[item.index] ?? "", chosen.get(item.index) ?? item.sizes[item.sizes.length - 1] ?? 12);
+    autoSizeStats.measuredTexts += searches.length;
+    const box = measuringBox();
+    for (let open = searches.filter((item) => !item.search.done); open.length > 0; open = open.filter((item) => !item.search.done)) {
+      const tries = open.map((item) => {
+        const index = item.search.next();
+        return { item, index, ...item.search.copyAt(index) };
+      });
+      const all = document.createDocumentFragment();
+      for (const attempt of tries) all.appendChild(attempt.copy);
+      box.appendChild(all);
+      autoSizeStats.layouts++;
+      for (const attempt of tries) {
+        autoSizeStats.measuredCharacters += attempt.characters;
+        attempt.item.search.record(attempt.index, fits(attempt.copy, attempt.item.search.request, attempt.item.search.sizes[attempt.index] ?? 12, attempt.scale));
+      }
+      box.replaceChildren();
+    }
+    for (const { index, search } of searches) remember(keys[index] ?? "", search.answer);
   }
   return keys.map((key, index) => results[index] ?? cache.get(key) ?? 12);
 }
@@ -298,6 +451,9 @@ export function AutoSizeText(props: { text: string; width: number; height: numbe
   const key = keyOf(text, width, height, options);
   const known = cache.get(key);
   const sizes = candidateSizes(options);
+  // Beyond what the box shows at its smallest size nothing is ever seen, so
+  // a very long text is not drawn (nor laid out) past it.
+  const shown = shownPrefix(text, charactersShown(width, height, sizes[sizes.length - 1] ?? 12, options));
   const requestRef = useRef<FitRequest>({ text, width, height, options });
 
   useLayoutEffect(() => {
@@ -322,7 +478,8 @@ export function AutoSizeText(props: { text: string; width: number; height: numbe
       style={{
         display: "block",
         maxWidth: width,
-        fontSize: known ?? sizes[0],
+        // Until fitted, the largest size the text is not too long for.
+        fontSize: known ?? firstPossibleSize({ text, width, height, options }, sizes),
         lineHeight: LINE_HEIGHT,
         whiteSpace: options.wrap === false ? "nowrap" : "normal",
         overflow: "hidden",
@@ -339,7 +496,7 @@ export function AutoSizeText(props: { text: string; width: number; height: numbe
         ...props.style,
       }}
     >
-      {options.wrap === false ? text : <Words text={text} />}
+      {options.wrap === false ? shown : <Words text={shown} />}
     </span>
   );
 }
@@ -354,13 +511,13 @@ const WORD_STYLE: CSSProperties = { display: "inline-block", maxWidth: "100%" };
 function Words({ text }: { text: string }) {
   return (
     <>
-      {wordsOf(text).map((piece, index) =>
-        piece.held ? (
+      {textRuns(text).map((run, index) =>
+        run.held ? (
           <span key={index} style={WORD_STYLE}>
-            {piece.text}
+            {run.text}
           </span>
         ) : (
-          piece.text
+          run.text
         ),
       )}
     </>

@@ -1,17 +1,7 @@
 import { useLayoutEffect, useRef } from "react";
-import { holdBitmap, type PageBitmap, type PdfDocument } from "../../platform/pdf";
+import { devicePixelRatio, holdBitmap, scaleForBox, type PageBitmap, type PdfDocument } from "../../platform/pdf";
 
-/** The device pixel ratio the pages are drawn at; at least 1. */
-export function devicePixelRatio(): number {
-  const ratio = typeof window === "undefined" ? 1 : window.devicePixelRatio;
-  return Number.isFinite(ratio) && ratio >= 1 ? ratio : 1;
-}
-
-/** The scale (device pixels per PDF unit) that fills a box of `boxWidth` CSS pixels. */
-export function scaleForBox(pageWidth: number, boxWidth: number): number {
-  if (!(pageWidth > 0) || !(boxWidth > 0)) return devicePixelRatio();
-  return (boxWidth * devicePixelRatio()) / pageWidth;
-}
+export { devicePixelRatio, scaleForBox };
 
 /**
  * One PDF page drawn into a box of the given CSS size, from the bitmap cache

@@ -387,14 +387,18 @@ const CHINESE: PerLanguageTexts = {
 export interface OwnTexts {
   /** Shown once per start when the device keeps nothing the app stores. */
   changesNotKept: string;
+  /** Shown in place of "Start playing" when a block's audio clip cannot be read or played. */
+  clipCannotPlay: string;
 }
 
 const OWN_ENGLISH: OwnTexts = {
   changesNotKept: "Your changes cannot be kept on this device.",
+  clipCannotPlay: "This audio cannot be played.",
 };
 
 const OWN_CHINESE: OwnTexts = {
   changesNotKept: "此设备无法保存您的更改。",
+  clipCannotPlay: "无法播放此音频。",
 };
 
 /** "zh" gives the Chinese texts; any other value the English ones, as `Messages.factory`. */
