@@ -273,6 +273,21 @@ describe.each(LANGS)("text of the %s book", (lang) => {
     expect(all.filter((s) => s.px < min).map((s) => `${s.page}: ${s.text} at ${s.px.toFixed(1)} px`)).toEqual([]);
   });
 
+  it("counts the reading under each chapter's title among the readings above", () => {
+    const chapters = plan.flatMap((spec, i) => (spec.kind === "chapter" ? [{ page: i, reading: spec.jaReading }] : []));
+    expect(chapters).toHaveLength(6);
+    const missing = chapters.filter(({ page, reading }) => !runs[page].ja.some(([role, , text]) => role === "reading" && text === reading));
+    expect(missing).toEqual([]);
+  });
+
+  it("prints the chapters' Japanese names in the foreword's list at 10 CSS px or more", () => {
+    const foreword = plan.findIndex((spec) => spec.kind === "foreword");
+    const names = (plan[foreword]?.chapters ?? []).map((chapter) => chapter.ja);
+    const printed = runs[foreword].ja.filter(([, , text]) => names.includes(text)).map(([, size, text]) => ({ text, px: cssPixels(foreword, size) }));
+    expect(printed).toHaveLength(6);
+    expect(printed.filter((run) => run.px < 10)).toEqual([]);
+  });
+
   it("sets no Japanese in the foreign font", () => {
     const japanese = lang === "en" ? cjk : kana;
     const wrong = runs.flatMap((page, i) => page.fg.split("\n").filter((line) => japanese.test(line)).map((line) => `${i + 1}: ${line}`));

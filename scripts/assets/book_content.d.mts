@@ -16,6 +16,11 @@ export interface PlannedPage {
   cards?: PlannedEntry[];
   entries?: PlannedEntry[];
   notes?: { words: PlannedEntry[]; phrases: PlannedEntry[] }[];
+  /** A chapter's page: its Japanese title and the reading under it. */
+  ja?: string;
+  jaReading?: string;
+  /** The foreword's list of the chapters, with their Japanese names. */
+  chapters?: { ja: string }[];
 }
 export type TableRow = readonly string[];
 export interface BookTables {

@@ -106,7 +106,7 @@ const LAYOUTS = {
       page.rect(MARGIN_X, y + 1, 12, 12, style.color);
       page.text("fg", String(ch.chapter), MARGIN_X + 6, y + 10.5, 8, style.text, "center");
       page.text("fg", page.fg(ch.title), MARGIN_X + 20, y + 10.5, 10, INK);
-      page.text("ja", ch.ja, PAGE_WIDTH - MARGIN_X, y + 10.5, 9, SOFT_INK, "right");
+      page.text("ja", ch.ja, PAGE_WIDTH - MARGIN_X, y + 10.5, MIN_READING, SOFT_INK, "right");
       y += 17;
     });
     // An example of a phrase as the book prints it, at a fixed place: it
@@ -167,7 +167,7 @@ const LAYOUTS = {
     const titleSize = fitSize(page, "fg", title, 22, 12, PAGE_WIDTH - 2 * MARGIN_X - 60);
     page.text("fg", title, MARGIN_X + 60, 84, titleSize, style.text);
     page.text("ja", spec.ja, MARGIN_X, 140, 16, style.text);
-    page.text("ja", spec.jaReading, MARGIN_X, 162, 9, style.text);
+    page.text("ja", spec.jaReading, MARGIN_X, 162, MIN_READING, style.text, "left", "reading");
     const introBottom = spec.kanaTable ? 270 : 330;
     drawParagraphs(page, spec.intro, { x: MARGIN_X, top: 210, width: PAGE_WIDTH - 2 * MARGIN_X, bottom: introBottom }, INK, 11.5);
     if (spec.kanaTable) {

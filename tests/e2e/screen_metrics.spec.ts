@@ -35,7 +35,7 @@ async function usableSize(page: Page): Promise<[number, number]> {
   });
 }
 
-/** The home screen is laid out for a usable width W: tiles W/6 square, the cover W/3.2 wide, in the frame. */
+/** The home screen is laid out for a usable width W: tiles W/6 wide, the cover W/3.2 wide, in the frame. */
 async function expectHomeLaidOutFor(page: Page, viewport: { width: number; height: number }): Promise<void> {
   const frame = expectedFrame(viewport);
   await expect.poll(() => usableSize(page)).toEqual([frame.width, frame.height]);
@@ -44,7 +44,10 @@ async function expectHomeLaidOutFor(page: Page, viewport: { width: number; heigh
   const W = frame.width;
   await expect.poll(async () => (await box(page, ".section-tile")).width).toBeCloseTo(W / 6, 0);
   const tile = await box(page, ".section-tile");
-  expect(tile.height).toBeCloseTo(W / 6, 0);
+  // Square, unless its line grows taller for a label that does not fit at
+  // the smallest size (the tiles of a turned phone are small).
+  if (viewport.width <= viewport.height) expect(tile.height).toBeCloseTo(W / 6, 0);
+  else expect(tile.height).toBeGreaterThanOrEqual(W / 6 - 0.5);
   const cover = await box(page, ".book-cover");
   expect(cover.width).toBeCloseTo(W / 3.2, 0);
   expect(inside(cover, frameBox)).toBe(true);

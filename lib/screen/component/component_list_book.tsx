@@ -124,14 +124,15 @@ function ContentsList({ model }: { model: BookListModel }) {
                   key={tileIndex}
                   type="button"
                   className="section-tile"
-                  style={{ width: T, height: T, flex: `0 0 ${T}px` }}
+                  style={{ width: T, minHeight: T, flex: `0 0 ${T}px` }}
                   onClick={() => void model.openFromRow(tile.row)}
                 >
                   <AutoSizeText
                     text={tile.title}
                     width={tileContent(T)}
                     height={tileContent(T)}
-                    options={{ minFontSize: 12, presetFontSizes: single.getPresetFontSizes(), wrap: true }}
+                    options={{ minFontSize: TEXT_FLOOR, presetFontSizes: single.getPresetFontSizes(), wrap: true }}
+                    style={TILE_LABEL_STYLE}
                   />
                 </button>
               ))}
@@ -194,12 +195,23 @@ function HeadingLine({ line, width, onTap }: { line: Extract<ContentsLine, { kin
         text={line.title}
         width={width - 8}
         height={height - 8}
-        options={{ presetFontSizes: single.getPresetFontSizes(), wrap: false, maxLines: 1 }}
+        options={{ minFontSize: TEXT_FLOOR, presetFontSizes: single.getPresetFontSizes(), wrap: false, maxLines: 1 }}
         style={{ color: cssColor(line.color), textDecoration: "underline", textShadow: outlineForContrast(line.color) }}
       />
     </button>
   );
 }
+
+/** No text of the contents is drawn smaller than this. */
+const TEXT_FLOOR = 12;
+
+/**
+ * A tile's label: the largest size at which it fits the square, down to the
+ * floor. A label that does not fit even at the floor (a phone turned
+ * sideways makes the tiles small) is shown whole on more lines, and the
+ * tiles of its line grow taller to hold it, rather than being cut.
+ */
+const TILE_LABEL_STYLE: CSSProperties = { maxHeight: "none" };
 
 /** A tile's padding and border on each side (styles.css: .section-tile, .category-tile). */
 const TILE_PADDING = 3;
@@ -213,15 +225,15 @@ export function tileContent(side: number): number {
 
 function CategoryTileView({ tile, side, onTap }: { tile: CategoryTile; side: number; onTap: () => void }) {
   const single = MySingleton.get();
-  const style: CSSProperties = { width: side, height: side, flex: `0 0 ${side}px`, background: diagonalFill(tile.fill) };
+  const style: CSSProperties = { width: side, minHeight: side, flex: `0 0 ${side}px`, background: diagonalFill(tile.fill) };
   return (
     <button type="button" className="category-tile" style={style} data-fill={tile.fill.toFixed(3)} onClick={onTap}>
       <AutoSizeText
         text={tile.category}
         width={tileContent(side)}
         height={tileContent(side)}
-        options={{ minFontSize: 12, presetFontSizes: single.getPresetFontSizes(), wrap: true }}
-        style={{ color: "#000" }}
+        options={{ minFontSize: TEXT_FLOOR, presetFontSizes: single.getPresetFontSizes(), wrap: true }}
+        style={{ ...TILE_LABEL_STYLE, color: "#000" }}
       />
     </button>
   );

@@ -198,8 +198,8 @@ function QuizCard(props: QuizCardProps) {
 }
 
 /**
- * One line at the largest preset size that fits, in the Japanese style where
- * the text is Japanese; a text too long even at the smallest size is scaled
+ * One line at the largest preset size that fits, down to 12, in the Japanese
+ * style where the text is Japanese; a text too long even at 12 is scaled
  * down to the box.
  */
 function QuizText({ text, japanese, width, height }: { text: string; japanese: boolean; width: number; height: number }) {
@@ -228,6 +228,9 @@ function QuizText({ text, japanese, width, height }: { text: string; japanese: b
           width={width}
           height={height}
           options={{
+            // Never below 12: in a phone turned sideways the boxes are too
+            // low for 15, and the next preset, 10, is too small to read.
+            minFontSize: 12,
             presetFontSizes: single.getPresetFontSizes(),
             maxLines: 1,
             wrap: false,
