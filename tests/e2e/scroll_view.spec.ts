@@ -371,20 +371,44 @@ async function blockSpotsAcrossTheSheet(page: Page) {
   }, PATCH);
 }
 
-/** What each sheet mode shows, beside the sheet and under it, on a block with a fill colour that is marked transparent. */
+/**
+ * What each sheet mode shows, beside the sheet and under it, on a block with
+ * a fill colour: the seed's blocks are marked transparent, and `opaque` rows
+ * mark them not transparent in the store first.
+ */
 const SHEET_MODES = [
-  { mode: 0, language: "English", beside: "page", under: "fill" },
-  { mode: 1, language: "English", beside: "fill", under: "page" },
-  { mode: 1, language: "Chinese", beside: "fill", under: "page" },
-  // Both sides alike: the seed's blocks are marked transparent.
-  { mode: 2, language: "Chinese", beside: "page", under: "page" },
+  { mode: 0, language: "English", opaque: false, beside: "page", under: "fill" },
+  { mode: 1, language: "English", opaque: false, beside: "fill", under: "page" },
+  { mode: 1, language: "Chinese", opaque: false, beside: "fill", under: "page" },
+  // Without the sheet's own rule, both sides alike: by the block's transparency.
+  { mode: 2, language: "Chinese", opaque: false, beside: "page", under: "page" },
+  { mode: 2, language: "English", opaque: true, beside: "fill", under: "fill" },
 ] as const;
+
+/** Marks every block of the book not transparent, in the store (the scroll view reads its blocks afresh at each opening). */
+async function markBlocksOpaque(page: Page, seed: SeedBook): Promise<void> {
+  await page.evaluate(async (pages) => {
+    const prefs = (window as unknown as { __app: { single: { prefs: { getStringList(name: string): string[] | null; setStringList(name: string, list: string[]): Promise<unknown> } } } }).__app.single.prefs;
+    const writes: Promise<unknown>[] = [];
+    for (const record of pages) {
+      for (const key of prefs.getStringList(record[1] ?? "") ?? []) {
+        const block = prefs.getStringList(key);
+        if (block === null || block[9] !== "true") continue;
+        block[9] = "false";
+        writes.push(prefs.setStringList(key, block));
+      }
+    }
+    await Promise.all(writes);
+  }, seed.pages);
+}
 
 test.describe("the sheet modes on screen", () => {
   for (const row of SHEET_MODES) {
-    test(`mode ${row.mode + 1} (${row.language}): beside the sheet the blocks show the ${row.beside === "fill" ? "fill" : "page"}, under it the ${row.under === "fill" ? "fill" : "tinted page"}`, async ({ page }) => {
-      await openScrollView(page, 0, row.language);
+    const blocks = row.opaque ? "opaque blocks" : "the blocks";
+    test(`mode ${row.mode + 1} (${row.language}): beside the sheet ${blocks} show the ${row.beside === "fill" ? "fill" : "page"}, under it the ${row.under === "fill" ? "fill" : "tinted page"}`, async ({ page }) => {
+      const { seed } = await openScrollView(page, 0, row.language);
       await coverLifts(page);
+      if (row.opaque) await markBlocksOpaque(page, seed);
       if (row.mode !== 0) await reopenInMode(page, row.language, row.mode);
       if (row.mode === 2) {
         // The sheet is put away in this mode; its menu brings it back.
@@ -394,6 +418,27 @@ test.describe("the sheet modes on screen", () => {
         await tapsOpen(page);
       }
       await expect(page.getByTestId("scroll-page").first()).toHaveAttribute("data-drawn", "true");
+      if (row.under === "page" && row.beside === "fill") {
+        // The sheet draws the pages again from the very pictures the column shows, not from a render of its own.
+        await expect(page.getByTestId("scroll-sheet-page").first()).toHaveAttribute("data-drawn", "true");
+        const pictures = await page.evaluate(() => {
+          const source = (column: string, index: string | undefined) =>
+            document.querySelector<HTMLImageElement>(`[data-testid="${column}"] [data-page-index="${index}"] img`)?.src;
+          const drawn = [...document.querySelectorAll<HTMLElement>('[data-testid="scroll-sheet-column"] [data-page-index]')].filter(
+            (item) => item.querySelector('[data-testid="scroll-sheet-page"][data-drawn="true"]') !== null,
+          );
+          return drawn.map((item) => ({
+            index: item.dataset.pageIndex,
+            sheet: source("scroll-sheet-column", item.dataset.pageIndex),
+            column: source("scroll-column", item.dataset.pageIndex),
+          }));
+        });
+        expect(pictures.length).toBeGreaterThan(0);
+        for (const picture of pictures) {
+          expect(picture.sheet, `page ${picture.index} under the sheet`).toMatch(/^blob:/);
+          expect(picture.sheet, `page ${picture.index} under the sheet`).toBe(picture.column);
+        }
+      }
       const { spots } = await blockSpotsAcrossTheSheet(page);
       expect(spots.length, "blocks reaching from beside the sheet into it").toBeGreaterThan(2);
       const shot = decodePng(await page.screenshot({ scale: "css" }));
@@ -416,11 +461,22 @@ test.describe("the sheet modes on screen", () => {
 /** The seed's clip blocks are filled with Material orange where they are filled. */
 const SEED_BLOCK_COLOUR: Rgb = [255, 152, 0];
 
+/** The sheet modes in which the taps are tried: in the second, the sheet draws the pages again under it. */
+const TAP_MODES = [
+  { language: "English", mode: 0 },
+  { language: "Chinese", mode: 0 },
+  { language: "English", mode: 1 },
+] as const;
+
 test.describe("taps that no block takes show and hide the upper bar", () => {
-  for (const language of ["English", "Chinese"] as const) {
-    test(`(${language}) on the page under the sheet, and on the space at the end of the column; not a drag of the sheet, nor a tap on a block under it`, async ({ page }) => {
+  for (const { language, mode } of TAP_MODES) {
+    test(`(${language}, mode ${mode + 1}) on the page under the sheet, and on the space at the end of the column; not a drag of the sheet, nor a tap on a block under it`, async ({ page }) => {
       await openScrollView(page, 0, language);
       await coverLifts(page);
+      if (mode !== 0) {
+        await reopenInMode(page, language, mode);
+        await expect(page.getByTestId("scroll-sheet-page").first()).toHaveAttribute("data-drawn", "true");
+      }
       const back = page.getByRole("button", { name: "Back" });
       const toast = page.getByText(TEXTS[language].barToast, { exact: true });
       const tapTogglesTheBar = async (at: { x: number; y: number }, where: string) => {
