@@ -17,12 +17,13 @@ const PARALLEL = 6;
 
 /**
  * Files without which the app cannot start: the page, its scripts and
- * styles, the manifest, the icons, the seed and the covers. The clips, the
- * PDFs and the legal pages are only needed once the user opens them.
+ * styles, the manifest, the icons and the seed. Each book and its cover are
+ * needed in their language only, the clips and the legal pages once the
+ * user opens them.
  */
 function isEssential(url) {
   const path = new URL(url).pathname.slice(new URL(self.registration.scope).pathname.length);
-  return !/^(lib\/assets\/ver\/[^/]+\/(sound|pdf)\/|pages\/)/.test(path);
+  return !/^(lib\/assets\/ver\/[^/]+\/(sound|pdf|bookCover)\/|pages\/)/.test(path);
 }
 
 /** What may be kept: whole answers of the built file, never a page in place of a file, never one marked no-store. */
@@ -67,9 +68,10 @@ async function interfaceLanguage() {
   return (self.navigator.language ?? "").startsWith("zh") ? "zh" : "en";
 }
 
-const isBookOf = (url, lang) => new URL(url).pathname.endsWith(`/pdf/${lang}.pdf`);
+/** The book of a language, or its cover. */
+const isBookOf = (url, lang) => new RegExp(`/(pdf/${lang}\\.pdf|bookCover/${lang}\\.png)$`).test(new URL(url).pathname);
 
-/** 0 for what the app needs to start, 1 for the interface language's book, 2 for the clip packs, 3 for the rest. */
+/** 0 for what the app needs to start, 1 for the interface language's book and cover, 2 for the clip packs, 3 for the rest. */
 function rankOf(url, lang) {
   if (isEssential(url)) return 0;
   if (isBookOf(url, lang)) return 1;
@@ -141,7 +143,7 @@ async function missingFiles(lang) {
 
 /**
  * The install. A first one keeps what the app needs to start, then the book
- * of the interface language, and lets the worker take charge: the app then
+ * and cover of the interface language, and lets the worker take charge: the app then
  * starts and reads its book offline while the rest is fetched (`keepRest`).
  * An update keeps every file of the new build before it may take over, so
  * the build in charge stays whole until then.
@@ -149,8 +151,8 @@ async function missingFiles(lang) {
  * A file the app cannot start without that cannot be had fails the install
  * (as does any file of an update): with no build in charge nothing of this
  * one is worth keeping; an older build's files stay, and what this one added
- * goes when a later one activates. The book failing does not: it comes with
- * the rest, or from the network when first asked for.
+ * goes when a later one activates. The book or its cover failing does not:
+ * they come with the rest, or from the network when first asked for.
  */
 async function install() {
   const lang = await interfaceLanguage();
@@ -166,13 +168,13 @@ async function install() {
     throw new Error("precache failed: " + failed.join(", "));
   }
   // The language is chosen at the first start, often while the app's files
-  // come: its book is the one asked for once they are here.
+  // come: its book and cover are the ones asked for once they are here.
   for (const tried = new Set(); ; ) {
     const chosen = await interfaceLanguage();
-    const book = (await missingFiles(chosen)).find(([url]) => rankOf(url, chosen) === 1);
-    if (book === undefined || tried.has(book[0])) return;
-    tried.add(book[0]);
-    await keepFiles([book]);
+    const book = (await missingFiles(chosen)).filter(([url]) => rankOf(url, chosen) === 1 && !tried.has(url));
+    if (book.length === 0) return;
+    for (const [url] of book) tried.add(url);
+    await keepFiles(book);
   }
 }
 
@@ -181,7 +183,8 @@ let restPass;
 
 /**
  * Fetches every file of the build not kept yet, in order: the interface
- * language's book, the clip packs, the other book and the legal pages.
+ * language's book and cover, the clip packs, the other language's book and
+ * cover, and the legal pages.
  * Resolves with the URLs still missing (none when the build is whole). A
  * visit that ends before the pass does leaves the files it had kept; the
  * next pass, at the next start or when the network comes back, fetches

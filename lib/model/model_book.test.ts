@@ -129,6 +129,21 @@ describe("opening the book", () => {
     expect(box.height).toBeCloseTo((400 * 595) / 420, 9);
   });
 
+  it.each([
+    ["0 by 0", "0", "0"],
+    ["-5 by -5", "-5", "-5"],
+    ["of no height", "420", "0"],
+  ])("takes the PDF page's own size for a page record whose size is %s", async (_name, width, height) => {
+    const { model } = await openBook(plainPages(3), { lastPage: "1" });
+    const record = model.pictureInfoList[1]!;
+    [record[5], record[6]] = [width, height];
+    await buildLayers(model);
+    const box = model.pageBoxOf(model.nowPicture!);
+    expect(box.width).toBeCloseTo(400, 9);
+    expect(box.height).toBeCloseTo((400 * 595) / 420, 9);
+    expect(model.pageEntryList[1]).toMatchObject({ kind: "pdf", box: { width: box.width, height: box.height } });
+  });
+
   it("draws the current page before the layers are built, at the scale of its views, and lays the layers out once it is drawn", async () => {
     engine.autoFinish = false;
     const { model } = await openBook(plainPages(4), { lastPage: "2" });
@@ -230,6 +245,41 @@ describe("the favourites filter", () => {
     model._changePage(1);
     await model.notifyChangeFilter(false);
     expect(model.nowPageIndex).toBe(1);
+  });
+
+  it("builds the layers for the list the grid's return loads while a run waits for the document, on a shown page", async () => {
+    const { model } = await openBook(pages, { lastPage: "5" });
+    await buildLayers(model);
+    await model.notifyChangeFilter(true);
+    // The screen starts the layers; the grid closes before they are built.
+    const layers = model.setALLImageWidget();
+    const back = model.updatePage(true, JUMP_DELAYS.fromGrid);
+    await vi.advanceTimersByTimeAsync(0);
+    await Promise.all([layers, back]);
+    expect(model.nowPageIndex).toBe(2);
+    expect(model.pageEntryList).toHaveLength(3);
+    expect(model.pageEntryList[model.nowPageIndex]).toBeDefined();
+  });
+
+  it("drops layers built for other pages when the reloaded list differs", async () => {
+    const { model } = await openBook(pages, { filter: true });
+    await buildLayers(model);
+    const same = model.pageEntryList;
+    await model.updatePage(true, JUMP_DELAYS.fromGrid);
+    expect(model.pageEntryList).toBe(same);
+    // The grid unstars the first favourite and selects the third cell.
+    const { MySingleton } = await import("../my_singlton");
+    const prefs = MySingleton.get().prefs;
+    const record = [...(prefs.getStringList("page_2") ?? [])];
+    record[12] = "false";
+    void prefs.setStringList("page_2", record);
+    model.notifySelectPage(2);
+    await model.updatePage(true, JUMP_DELAYS.fromGrid);
+    expect(model.pictureInfoList.map((shown) => shown[0])).toEqual(["page_5", "page_7"]);
+    expect(model.nowPageIndex).toBe(1);
+    expect(model.pageEntryList).toEqual([]);
+    await buildLayers(model);
+    expect(model.pageEntryList).toHaveLength(2);
   });
 
   it("closes the view with 'No PDF..' when no page is a favourite", async () => {

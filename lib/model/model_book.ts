@@ -10,6 +10,7 @@ import type { BookInfo } from "./data/data_book";
 import { BlockData } from "./data/data_block";
 import { PictureData } from "./data/data_pictureInfo";
 import { BookViewValues } from "./book_view_values";
+import { hasUsableSize, pictureSizeForBox } from "./page_size";
 import { ResizebleWidget } from "./model_book_block";
 import { makeVoiceBarView, type VoiceBarView } from "./model_voice_bar";
 import { checkNewBlockRect, dragRectangle, textButtonDropRect, textButtonLetterColor } from "./model_book_edit";
@@ -146,6 +147,11 @@ export interface EditOverlayView {
   height: number;
 }
 
+/** Whether the page records carry the given keys, in that order. */
+function sameKeys(records: readonly string[][], keys: readonly string[]): boolean {
+  return records.length === keys.length && records.every((record, i) => record[0] === keys[i]);
+}
+
 /** Delays before a page jump, by trigger. */
 export const JUMP_DELAYS = {
   pageListCreated: 2000,
@@ -200,6 +206,10 @@ export class BookModel extends ChangeNotifier {
   /** The page records the block lists were built for. */
   private blockRecords: string[][] | undefined;
   private imageRun = 0;
+  /** Each load of the page lists takes a number; only the latest one may write. */
+  private pageListLoad = 0;
+  /** The keys of the pages that `pageEntryList` was built for. */
+  private entryKeys: string[] = [];
   private imageRunInFlight: Promise<void> | undefined;
   private closedPage = false;
   /** The book PDF, opened as soon as the view opens, while the records load; the first build of the layers takes it. */
@@ -293,7 +303,7 @@ export class BookModel extends ChangeNotifier {
       // The size the layers take: that of the first shown page, or its record's when the PDF says 0.
       const firstPage = new PictureData(first);
       let { width, height } = await doc.getPageSize(firstPage.getPDFNum());
-      if (width === 0 || height === 0) {
+      if ((width === 0 || height === 0) && hasUsableSize(firstPage)) {
         width = firstPage.getWidth();
         height = firstPage.getHeight();
       }
@@ -307,11 +317,16 @@ export class BookModel extends ChangeNotifier {
     }
   }
 
+  /**
+   * Loads the shown and the deleted pages. The new lists take the place of
+   * the old ones in one step once they are complete, so a build that reads
+   * them meanwhile (the page layers waiting for the document) never finds
+   * them half replaced; of overlapping loads, the latest one writes.
+   */
   async _setNowPictureInfoList(): Promise<void> {
-    this.pictureInfoList = [];
-    this.deletedPictureInfoList = [];
+    const load = ++this.pageListLoad;
     const records = await MySingleton.get().getPictureListOfBook(this.bookInfo);
-    if (this.disposed) return;
+    if (this.disposed || load !== this.pageListLoad) return;
     const shown: string[][] = [];
     const deleted: string[][] = [];
     const real: PictureData[] = [];
@@ -324,6 +339,8 @@ export class BookModel extends ChangeNotifier {
       real.push(page);
       if (!this.favoriteFilter || page.getFavorite()) shown.push(record);
     }
+    // Layers built for other pages would draw them in place of these.
+    if (!sameKeys(shown, this.entryKeys)) this.pageEntryList = [];
     this.pictureInfoList = shown;
     this.deletedPictureInfoList = deleted;
     this.realPages = real;
@@ -332,7 +349,15 @@ export class BookModel extends ChangeNotifier {
       this.closeOnce();
       return;
     }
-    if (this.nowPageIndex >= shown.length) this.nowPageIndex = shown.length - 1;
+    this.keepIndexOnShownPage();
+  }
+
+  /** The current index names a shown page: one out of range becomes the last shown page. */
+  private keepIndexOnShownPage(): void {
+    const count = this.pictureInfoList.length;
+    if (count === 0) return;
+    if (this.nowPageIndex >= count) this.nowPageIndex = count - 1;
+    if (!(this.nowPageIndex >= 0)) this.nowPageIndex = 0;
   }
 
   /**
@@ -359,9 +384,30 @@ export class BookModel extends ChangeNotifier {
       await old.close();
       if (!current()) return;
     }
-    const records = this.pictureInfoList;
+    // The page list may be loaded again while the document opens (the page
+    // grid closing): the layers are then built again for the list now shown.
+    let records: string[][];
+    let entries: PageEntry[] | undefined;
+    do {
+      records = this.pictureInfoList;
+      entries = await this.pageEntriesOf(records, current);
+      if (entries === undefined) return;
+    } while (records !== this.pictureInfoList);
+    this.pageEntryList = entries;
+    this.entryKeys = records.map((record) => record[0] ?? "");
+    this.keepIndexOnShownPage();
+    void this._delayedPageJump(JUMP_DELAYS.layersBuilt);
+    this.notifyListeners();
+  }
+
+  /**
+   * The entries of the current-page layer for the given pages, opening the
+   * document and reading the page size first when none is open. Nothing when
+   * the run is superseded or the PDF cannot be read.
+   */
+  private async pageEntriesOf(records: readonly string[][], current: () => boolean): Promise<PageEntry[] | undefined> {
     const entries: PageEntry[] = [];
-    let doc: PdfDocument | undefined;
+    let doc = this.pdfDocument;
     for (const record of records) {
       const p = new PictureData(record);
       if (doc === undefined) {
@@ -371,24 +417,24 @@ export class BookModel extends ChangeNotifier {
           doc = await (early ?? openPdfDocument(this.pdfAssetPath));
         } catch {
           if (current()) this.failPdf();
-          return;
+          return undefined;
         }
         if (!current()) {
           void doc.close();
-          return;
+          return undefined;
         }
         this.pdfDocument = doc;
         try {
           const size = await doc.getPageSize(p.getPDFNum());
-          if (!current()) return;
+          if (!current()) return undefined;
           this.pdfPageWidth = size.width;
           this.pdfPageHeight = size.height;
         } catch {
           if (current()) this.failPdf();
-          return;
+          return undefined;
         }
       }
-      if (this.pdfPageWidth === 0 || this.pdfPageHeight === 0) {
+      if ((this.pdfPageWidth === 0 || this.pdfPageHeight === 0) && hasUsableSize(p)) {
         this.pdfPageWidth = p.getWidth();
         this.pdfPageHeight = p.getHeight();
       }
@@ -402,11 +448,7 @@ export class BookModel extends ChangeNotifier {
     // The page shown first is being drawn: the layers are laid out once it is, and then show it at once,
     // so that laying them out does not take the time the render needs.
     await this.firstPageShown;
-    if (!current()) return;
-    this.pageEntryList = entries;
-    if (this.nowPageIndex > 0 && this.nowPageIndex >= entries.length) this.nowPageIndex = entries.length - 1;
-    void this._delayedPageJump(JUMP_DELAYS.layersBuilt);
-    this.notifyListeners();
+    return current() ? entries : undefined;
   }
 
   /** The PDF cannot be read: two toasts, and the page view closes once. */
@@ -430,11 +472,10 @@ export class BookModel extends ChangeNotifier {
   }
 
   private pageBoxWith(p: PictureData, pdfPageWidth: number, pdfPageHeight: number): PageBox {
-    const pw = p.getWidth();
-    const ph = p.getHeight();
+    const [pw, ph] = pictureSizeForBox(p, pdfPageWidth, pdfPageHeight);
     const [fw, fh] = new Utils().getResizedWidthAndHeightToFitScreen(pw, ph);
-    const width = pw === 0 ? fw : (fw * pdfPageWidth) / pw;
-    const height = ph === 0 ? fh : (fh * pdfPageHeight) / ph;
+    const width = (fw * pdfPageWidth) / pw;
+    const height = (fh * pdfPageHeight) / ph;
     return { width: Number.isFinite(width) ? width : 0, height: Number.isFinite(height) ? height : 0 };
   }
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { BlockData } from "./data/data_block";
 import { PictureData } from "./data/data_pictureInfo";
-import { ResizebleWidget, type BlockServices } from "./model_book_block";
+import { MIN_BLOCK_SIZE, ResizebleWidget, type BlockServices } from "./model_book_block";
 import { toastHost } from "../platform/toast";
 import { freshSingleton } from "../test_support/fresh_singleton";
 import type { VoiceUtils } from "../utils/utils_voice";
@@ -34,6 +34,10 @@ function widget(data: BlockData, zoom = 1, overrides: Partial<BlockServices> = {
 }
 
 const rectOf = (w: ResizebleWidget) => ({ left: w.left, top: w.top, width: w.width, height: w.height });
+
+function expectRect(w: ResizebleWidget, expected: { left: number; top: number; width: number; height: number }): void {
+  for (const side of ["left", "top", "width", "height"] as const) expect(w[side], side).toBeCloseTo(expected[side], 9);
+}
 
 beforeEach(async () => {
   await freshSingleton({ width: 400, height: 800 });
@@ -89,10 +93,52 @@ describe("keeping the block on the screen", () => {
     expect(toastHost.toasts.map((toast) => toast.text)).toEqual(["Please move lower."]);
   });
 
+  // The page leaves margins above and below: the record cannot hold a block above the screen's top.
+  const shortPage = () => new PictureData(["p", "p_blocks", "Image", "", "false", "400", "400", "false", "false", "", "", "", "false", "true", "", "1", "", "", "", ""]);
+  /** A movable block stored at a rectangle of the screen over the short page. */
+  const onShortPage = (rect: { left: number; top: number; width: number; height: number }) => {
+    const view = new ResizebleWidget(() => undefined, block("kinfoOrPicKey", [0, 0, 10, 10]), shortPage(), "sound/", true, services());
+    Object.assign(view, rect);
+    view.updateBlockPositionData();
+    view.setPositionFromBlockData();
+    return view;
+  };
+
+  it.each([
+    ["up past the top edge, with the toast", 0, -30, { left: 20, top: 5, width: 140, height: 60 }, ["Please move lower."]],
+    ["left past the left edge, silently", -30, 0, { left: 5, top: 20, width: 140, height: 60 }, []],
+  ])("keeps the size of a block dragged %s, drawn again between the movements", (_name, dx, dy, expected, toasts) => {
+    const view = onShortPage({ left: 20, top: 20, width: 140, height: 60 });
+    const start = rectOf(view);
+    const earlier = toastHost.toasts;
+    // The first movement carries the block past the edge, the second finds it there.
+    for (let i = 0; i < 2; i++) {
+      view.dragHandle("centre", dx, dy);
+      view.positionForDrawing();
+    }
+    expectRect(view, expected);
+    expect(toastHost.toasts.filter((toast) => !earlier.includes(toast)).map((toast) => toast.text)).toEqual(toasts);
+    // Stored so: drawn again from the record after the drag, the block is where the pull-back put it.
+    view.endDrag();
+    view.positionForDrawing();
+    expectRect(view, { ...expected, width: start.width, height: start.height });
+  });
+
+  it("pulls back and stores a block that the last movement carried off the top, when the drag ends", () => {
+    const view = onShortPage({ left: 100, top: 210, width: 50, height: 50 });
+    view.dragHandle("centre", 0, -230);
+    expect(view.endDrag()).toBe(true);
+    view.positionForDrawing();
+    expectRect(view, { left: 100, top: 5, width: 50, height: 50 });
+    expect(view.endDrag()).toBe(false);
+  });
+
   it.each([
     ["beyond the left edge", { left: -3, top: 100, width: 50, height: 50 }, { left: 5, top: 100, width: 50, height: 50 }],
     ["beyond the right edge", { left: 380, top: 100, width: 50, height: 50 }, { left: 380, top: 100, width: 15, height: 50 }],
     ["beyond the bottom edge", { left: 100, top: 798, width: 50, height: 50 }, { left: 100, top: 790, width: 50, height: 5 }],
+    ["just inside the right edge, keeping the smallest width", { left: 393, top: 100, width: 50, height: 50 }, { left: 393, top: 100, width: 5, height: 50 }],
+    ["just inside the bottom edge, keeping the smallest height", { left: 100, top: 793, width: 50, height: 50 }, { left: 100, top: 793, width: 50, height: 5 }],
   ])("pulls a block %s back silently", (_name, start, expected) => {
     const view = widget(block("kinfoOrPicKey", [100, 100, 50, 50]));
     Object.assign(view, start);
@@ -114,8 +160,8 @@ describe("keeping the block on the screen", () => {
     expect(view.top).toBeGreaterThanOrEqual(0);
     expect(view.left + view.width).toBeLessThanOrEqual(400);
     expect(view.top + view.height).toBeLessThanOrEqual(800);
-    expect(view.width).toBeGreaterThanOrEqual(0);
-    expect(view.height).toBeGreaterThanOrEqual(0);
+    expect(view.width).toBeGreaterThanOrEqual(MIN_BLOCK_SIZE);
+    expect(view.height).toBeGreaterThanOrEqual(MIN_BLOCK_SIZE);
   });
 });
 

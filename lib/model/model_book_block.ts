@@ -30,7 +30,7 @@ export type BlockHandle = "top" | "right" | "bottom" | "left" | "centre";
 export const BLOCK_HANDLES: readonly BlockHandle[] = ["top", "right", "bottom", "left", "centre"];
 
 /** A block never gets narrower or lower than this; at the minimum an edge pushes the whole block. */
-const MIN_SIZE = 5;
+export const MIN_BLOCK_SIZE = 5;
 
 export interface BlockRect {
   left: number;
@@ -75,6 +75,13 @@ export class ResizebleWidget {
   height = 100;
   /** The object URL of a painted block's decoded picture, kept after its first load. */
   paintedImage: string | undefined;
+  /**
+   * A handle's drag holds the rectangle from its first movement to its end.
+   * The record cannot hold a block beyond the screen's top or left edge (it
+   * keeps such an edge at 0), so the rectangle a drag carried there is the
+   * drag's own until the pull-back brings it back whole.
+   */
+  private heldByDrag = false;
 
   constructor(
     readonly onChange: () => void,
@@ -106,6 +113,11 @@ export class ResizebleWidget {
     this.height = Math.max(t, b) - top;
   }
 
+  /** Takes the rectangle from the record before a drawing, unless a drag holds it. */
+  positionForDrawing(): void {
+    if (!this.heldByDrag) this.setPositionFromBlockData();
+  }
+
   /** Stores the rectangle in the record; the only way a drag reaches the store. */
   updateBlockPositionData(): void {
     const [l, t, r, b] = new Utils().getAspectToPicturePositionOfBlock(this.pictureData, this.left, this.top, this.left + this.width, this.top + this.height);
@@ -127,14 +139,15 @@ export class ResizebleWidget {
       this.left = 5;
       return false;
     }
+    // Cut back at the right or the bottom edge, a block keeps the minimum size.
     if (this.left + this.width > w) {
       if (this.left > w - 5) this.left = w - 10;
-      this.width = w - this.left - 5;
+      this.width = Math.max(MIN_BLOCK_SIZE, w - this.left - 5);
       return false;
     }
     if (this.top + this.height > h) {
       if (this.top > h - 5) this.top = h - 10;
-      this.height = h - this.top - 5;
+      this.height = Math.max(MIN_BLOCK_SIZE, h - this.top - 5);
       return false;
     }
     return true;
@@ -146,33 +159,33 @@ export class ResizebleWidget {
 
   topBorderBehavior(dy: number): void {
     const next = this.height - dy;
-    this.height = next > MIN_SIZE ? next : MIN_SIZE;
+    this.height = next > MIN_BLOCK_SIZE ? next : MIN_BLOCK_SIZE;
     this.top += dy;
     this.updateBlockPositionData();
   }
 
   leftBorderBehavior(dx: number): void {
     const next = this.width - dx;
-    this.width = next > MIN_SIZE ? next : MIN_SIZE;
+    this.width = next > MIN_BLOCK_SIZE ? next : MIN_BLOCK_SIZE;
     this.left += dx;
     this.updateBlockPositionData();
   }
 
   rightBorderBehavior(dx: number): void {
-    if (this.width + dx > MIN_SIZE) {
+    if (this.width + dx > MIN_BLOCK_SIZE) {
       this.width += dx;
     } else {
-      this.width = MIN_SIZE;
+      this.width = MIN_BLOCK_SIZE;
       this.left += dx;
     }
     this.updateBlockPositionData();
   }
 
   bottomBorderBehavior(dy: number): void {
-    if (this.height + dy > MIN_SIZE) {
+    if (this.height + dy > MIN_BLOCK_SIZE) {
       this.height += dy;
     } else {
-      this.height = MIN_SIZE;
+      this.height = MIN_BLOCK_SIZE;
       this.top += dy;
     }
     this.updateBlockPositionData();
@@ -188,6 +201,7 @@ export class ResizebleWidget {
     const dx = screenDx / zoom;
     const dy = screenDy / zoom;
     if (!Number.isFinite(dx) || !Number.isFinite(dy)) return false;
+    this.heldByDrag = true;
     if (!this.enableChangeData()) {
       this.updateBlockPositionData();
       return true;
@@ -215,6 +229,20 @@ export class ResizebleWidget {
         this.rightBorderBehavior(dx);
         break;
     }
+    return true;
+  }
+
+  /**
+   * The end of a handle's drag: the finger lifted, or a second finger came.
+   * A rectangle that the last movement carried past an edge is pulled back
+   * as the next movement would have done, and stored, so the block is never
+   * left cut at the edge. Answers whether the block changed.
+   */
+  endDrag(): boolean {
+    if (!this.heldByDrag) return false;
+    this.heldByDrag = false;
+    if (this.enableChangeData()) return false;
+    this.updateBlockPositionData();
     return true;
   }
 

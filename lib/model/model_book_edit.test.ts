@@ -27,6 +27,10 @@ describe("the checks of a new block's rectangle", () => {
     { name: "below H", rect: [10, H - 10, 50, 11], result: "tooBottom" },
     { name: "above the bar and beyond every edge", rect: [-5, 0, W + 20, H + 20], result: "" },
     { name: "not a number", rect: [Number.NaN, 100, 50, 50], result: "" },
+    { name: "of no size (a pinch's)", rect: [100, 100, 0, 0], result: "" },
+    { name: "narrower than a block may be", rect: [100, 100, 4.9, 50], result: "" },
+    { name: "lower than a block may be", rect: [100, 100, 50, 4], result: "" },
+    { name: "of exactly the smallest size", rect: [100, 100, 5, 5], result: undefined },
   ] as const)("$name: $result", ({ rect, result }) => {
     expect(checkNewBlockRect(rect[0], rect[1], rect[2], rect[3], W, H, BAR)).toBe(result);
   });

@@ -1,4 +1,5 @@
 import { MaterialColors, type Color } from "../my_singlton";
+import { MIN_BLOCK_SIZE } from "./model_book_block";
 
 /*
  * The arithmetic of making text blocks on the page: the checks of a new
@@ -13,7 +14,8 @@ export type NewBlockRefusal = "" | "tooLeft" | "tooRight" | "tooBottom";
 /**
  * The checks of a new block's rectangle, in order; the first that fails
  * answers. Equality passes every test. A rectangle that is not made of
- * numbers is dropped silently.
+ * numbers, or is narrower or lower than a block may ever be, is dropped
+ * silently.
  */
 export function checkNewBlockRect(left: number, top: number, width: number, height: number, w: number, h: number, barHeight: number): NewBlockRefusal | undefined {
   if (![left, top, width, height].every(Number.isFinite)) return "";
@@ -21,6 +23,7 @@ export function checkNewBlockRect(left: number, top: number, width: number, heig
   if (left < 0) return "tooLeft";
   if (left + width > w) return "tooRight";
   if (top + height > h) return "tooBottom";
+  if (width < MIN_BLOCK_SIZE || height < MIN_BLOCK_SIZE) return "";
   return undefined;
 }
 

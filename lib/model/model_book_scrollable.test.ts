@@ -108,6 +108,17 @@ describe("chunk build", () => {
   });
 
   it.each([
+    { name: "0 by 0", size: ["0", "0"] },
+    { name: "-5 by -5", size: ["-5", "-5"] },
+  ])("lays out a page whose record's size is $name in the PDF page's own box", async ({ size }) => {
+    const { model } = await open({ count: 12, now: 0 });
+    const record = model.pictureInfoList[1]!;
+    [record[5], record[6]] = size as [string, string];
+    await build(model);
+    expect(model.pageOffsets.slice(0, 4)).toEqual([0, 400, 800, 1200]);
+  });
+
+  it.each([
     { now: 2, offset: 800 },
     { now: 12, offset: 800 },
     { now: 9, offset: 3200 },

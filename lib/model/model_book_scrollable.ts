@@ -10,6 +10,7 @@ import type { BookInfo } from "./data/data_book";
 import { BlockData } from "./data/data_block";
 import { PictureData } from "./data/data_pictureInfo";
 import { BookViewValues } from "./book_view_values";
+import { hasUsableSize, pictureSizeForBox } from "./page_size";
 import { ResizebleWidget, type BlockHandle, type BlockServices } from "./model_book_block";
 import { makeVoiceBarView, type VoiceBarView } from "./model_voice_bar";
 
@@ -140,8 +141,7 @@ export function isDrawnWithoutFill(modeIndex: number, underSheet: boolean, trans
  * page's size; the fitted picture itself for a page without a PDF page.
  */
 export function scrollPageBox(picture: PictureData, usePdfSize = true): PageBox {
-  const pw = picture.getWidth();
-  const ph = picture.getHeight();
+  const [pw, ph] = pictureSizeForBox(picture, pdfPageWidth, pdfPageHeight);
   const [fw, fh] = new Utils().getResizedWidthAndHeightToFitScreen(pw, ph);
   if (!usePdfSize || picture.getPDFNum() < 1) return { width: finite(fw), height: finite(fh) };
   return { width: finite((fw * pdfPageWidth) / pw), height: finite((fh * pdfPageHeight) / ph) };
@@ -437,7 +437,7 @@ export class ScrollableBookModel extends ChangeNotifier {
       const record = this.pictureInfoList[i];
       if (record === undefined) continue;
       const picture = new PictureData(record);
-      if (pdfPageWidth === 0 || pdfPageHeight === 0) {
+      if ((pdfPageWidth === 0 || pdfPageHeight === 0) && hasUsableSize(picture)) {
         setPdfPageSize(picture.getWidth(), picture.getHeight());
       }
       const box = scrollPageBox(picture, true);

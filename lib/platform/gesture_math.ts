@@ -141,3 +141,11 @@ export function unzoomedMovement(dx: number, dy: number, scale: number): { dx: n
   const divisor = scale > 0 ? scale : 1;
   return { dx: dx / divisor, dy: dy / divisor };
 }
+
+/** A finger that moves further than this from where it came down is dragging, not tapping. */
+export const TAP_SLOP = 8;
+
+/** Whether a finger that came down at (x0, y0) and is now at (x, y) has left the tap's reach. */
+export function beyondTapSlop(x0: number, y0: number, x: number, y: number): boolean {
+  return Math.hypot(x - x0, y - y0) > TAP_SLOP;
+}

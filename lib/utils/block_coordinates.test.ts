@@ -64,6 +64,11 @@ describe("block coordinates on a 400 x 800 screen", () => {
       ["cut at the top edge", "square", [0.1, -1.2, 0.2, 0.5], [40, 0, 80, 400]],
       ["cut at the top edge, keeping 5 of height", "square", [0.1, -1.2, 0.2, -0.99], [40, 0, 80, 5]],
       ["cut at the bottom edge, keeping 5 of height", "square", [0.1, 1.99, 0.2, 2.2], [40, 795, 80, 800]],
+      // With no margin beside the picture, edges beyond it all land on the screen's edge.
+      ["stored wholly past the picture's right side, with no margin there", "square", [5, 5, 9, 9], [395, 795, 400, 800]],
+      ["stored wholly before the picture's left side, with no margin there", "square", [-0.5, 0.25, -0.2, 0.75], [0, 300, 5, 500]],
+      ["stored wholly below the picture, with no margin there", "tall", [0.1, 1.5, 0.2, 1.8], [93.33, 795, 120, 800]],
+      ["stored wholly above the picture, with no margin there", "tall", [0.1, -0.8, 0.2, -0.3], [93.33, 0, 120, 5]],
       ["inside the screen, not changed however small", "tall", [0.5, 0.5, 0.501, 0.5001], [200, 400, 200.27, 400.08]],
       ["inside the screen at its very edges, not changed", "square", [0, -1, 0.01, -0.99], [0, 0, 4, 2]],
     ])("keeps a block on the screen: %s (%s picture)", (_name, name, edges, expected) => {

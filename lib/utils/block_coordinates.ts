@@ -57,24 +57,38 @@ export function toScreenRect(area: PictureArea, rect: RelativeRect): ScreenRect 
   let top = relativeToScreen(rect[1], area.marginY, area.pictureHeight, h);
   let right = relativeToScreen(rect[2], area.marginX, area.pictureWidth, w);
   let bottom = relativeToScreen(rect[3], area.marginY, area.pictureHeight, h);
-  // A block that runs off an edge is cut there but keeps a little of its size.
-  if (left < 0) {
-    left = 0;
+  // A block that runs off an edge is cut there but keeps a little of its
+  // size. So does one stored wholly beyond the picture where the picture
+  // fills the screen's width or height: with no margin beside the picture,
+  // its edges all land on the screen's edge, which would leave it no size to
+  // be drawn or reached with.
+  if (left < 0 || beyondLowEdge(rect[2], area.marginX)) {
+    left = Math.max(0, left);
     if (right <= MIN_CUT_SIZE) right = MIN_CUT_SIZE;
   }
-  if (top < 0) {
-    top = 0;
+  if (top < 0 || beyondLowEdge(rect[3], area.marginY)) {
+    top = Math.max(0, top);
     if (bottom <= MIN_CUT_SIZE) bottom = MIN_CUT_SIZE;
   }
-  if (right > w) {
-    right = w;
+  if (right > w || beyondHighEdge(rect[0], area.marginX)) {
+    right = Math.min(w, right);
     if (left > w - MIN_CUT_SIZE) left = w - MIN_CUT_SIZE;
   }
-  if (bottom > h) {
-    bottom = h;
+  if (bottom > h || beyondHighEdge(rect[1], area.marginY)) {
+    bottom = Math.min(h, bottom);
     if (top > h - MIN_CUT_SIZE) top = h - MIN_CUT_SIZE;
   }
   return screenRect(left + 0, top + 0, right + 0, bottom + 0);
+}
+
+/** Whether a block's far edge (relative) lies before the picture with no margin there to hold it. */
+function beyondLowEdge(farEdge: number, margin: number): boolean {
+  return margin <= 0 && farEdge < 0;
+}
+
+/** Whether a block's near edge (relative) lies past the picture with no margin there to hold it. */
+function beyondHighEdge(nearEdge: number, margin: number): boolean {
+  return margin <= 0 && nearEdge > 1;
 }
 
 /** A rectangle on the screen to picture-relative edges; not clamped. */

@@ -4,7 +4,7 @@
 // resolved true and the page has told this process so; a browser killed
 // before the message arrived only makes the count smaller, never wrong.
 import { spawn, type ChildProcess } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Browser, type Page } from "playwright";
@@ -32,6 +32,16 @@ export interface KillResult {
    * so it cannot lose every key at once by itself).
    */
   wentBack: number;
+  /**
+   * Starts at which Chromium found its own database damaged and deleted it,
+   * as it says in its log. Chromium keeps appending to the write-ahead log
+   * its last kill cut in the middle of a record, and after the next kill
+   * reads that record as damage: a fault of the browser's storage that the
+   * app cannot undo. Those starts count here, and what they lost in
+   * `lostWithDatabase`, not in `lost`.
+   */
+  browserDeleted: number;
+  lostWithDatabase: number;
   /** Entries of the old localStorage form that a kill during their move lost. */
   migrationLost: number;
   /** What was lost, key and acknowledged value against what the next start read. */
@@ -42,14 +52,19 @@ interface Running {
   child: ChildProcess;
   browser: Browser;
   page: Page;
+  /** Chromium's own log lines about IndexedDB, as they come. */
+  storageLog: string[];
 }
+
+/** What Chromium logs when it deletes a database it found damaged. */
+const DELETED_DAMAGED = /IndexedDB recovering from a corrupted \(and deleted\) database/;
 
 /** Starts Chromium on a profile, with a remote debugging pipe this process connects to. */
 async function startChromium(profile: string): Promise<Running> {
   const executable = findChromium() ?? chromium.executablePath();
   const child = spawn(
     executable,
-    [...chromiumArgs(), "--headless=new", "--no-sandbox", `--user-data-dir=${profile}`, "--remote-debugging-port=0", "about:blank"],
+    [...chromiumArgs(), "--headless=new", "--no-sandbox", "--enable-logging=stderr", `--user-data-dir=${profile}`, "--remote-debugging-port=0", "about:blank"],
     // A process group of its own, so that its helper processes go with it.
     { stdio: ["ignore", "ignore", "pipe"], detached: true },
   );
@@ -66,11 +81,17 @@ async function startChromium(profile: string): Promise<Running> {
     });
     child.once("exit", () => reject(new Error("Chromium exited at start")));
   });
-  child.stderr?.resume();
+  const storageLog: string[] = [];
+  let partial = "";
+  child.stderr?.on("data", (chunk: Buffer) => {
+    const lines = (partial + chunk.toString()).split("\n");
+    partial = lines.pop() ?? "";
+    for (const line of lines) if (line.includes("IndexedDB") && storageLog.length < 100) storageLog.push(line);
+  });
   const browser = await chromium.connectOverCDP(endpoint);
   const context = browser.contexts()[0] ?? (await browser.newContext());
   const page = context.pages()[0] ?? (await context.newPage());
-  return { child, browser, page };
+  return { child, browser, page, storageLog };
 }
 
 /** Closes Chromium the normal way, so that it writes out everything it holds. */
@@ -79,24 +100,77 @@ async function closeNormally(running: Running): Promise<void> {
   const session = await running.browser.newBrowserCDPSession();
   await session.send("Browser.close").catch(() => {});
   await exited;
+  // Helpers that outlive the browser would hold the profile for the next start.
+  if (running.child.pid !== undefined) await groupGone(running.child.pid, 10_000);
 }
 
-async function kill(running: Running): Promise<void> {
-  const { child } = running;
-  if (child.exitCode === null && child.signalCode === null) {
-    const exited = new Promise((resolve) => child.once("exit", resolve));
-    if (child.pid !== undefined) {
-      process.kill(child.pid, "SIGKILL");
-      await exited;
-      // The browser is dead; its helpers (renderers, GPU) would die on their own soon.
+/**
+ * Whether any process of a group is still alive (a zombie, dead and not yet
+ * reaped, holds nothing). Read from /proc where there is one; elsewhere a
+ * signal 0 to the group tells whether any member, zombie or not, is left.
+ */
+function groupAlive(pgid: number): boolean {
+  if (existsSync("/proc/self/stat")) {
+    for (const entry of readdirSync("/proc")) {
+      if (!/^\d+$/.test(entry)) continue;
       try {
-        process.kill(-child.pid, "SIGKILL");
+        const stat = readFileSync(`/proc/${entry}/stat`, "utf8");
+        // After the command name in parentheses: state, parent, group.
+        const [state, , group] = stat.slice(stat.lastIndexOf(")") + 2).split(" ");
+        if (Number(group) === pgid && state !== "Z") return true;
       } catch {
-        // already gone
+        // Gone between the listing and the read.
       }
     }
+    return false;
   }
+  try {
+    process.kill(-pgid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Kills the browser and all its helper processes at once, as a phone's
+ * system does, and waits until every one of them is gone: a helper still
+ * dying (the storage process finishing a disk write) holds the profile's
+ * database, and a browser started on the profile meanwhile finds it locked
+ * and may start it anew, which no real restart does.
+ */
+async function kill(running: Running): Promise<void> {
+  const { child } = running;
+  const pid = child.pid;
+  if (pid !== undefined && child.exitCode === null && child.signalCode === null) {
+    const exited = new Promise((resolve) => child.once("exit", resolve));
+    try {
+      process.kill(-pid, "SIGKILL");
+    } catch {
+      // Already gone.
+    }
+    await exited;
+  }
+  if (pid !== undefined) await groupGone(pid);
   await running.browser.close().catch(() => {});
+}
+
+/**
+ * Waits until none of a group is alive, killing what is left at once, or
+ * (after a normal close, while helpers finish writing) after `graceMs`.
+ */
+async function groupGone(pgid: number, graceMs = 0): Promise<void> {
+  const start = Date.now();
+  while (groupAlive(pgid) && Date.now() - start < graceMs + 30_000) {
+    if (Date.now() - start >= graceMs) {
+      try {
+        process.kill(-pgid, "SIGKILL");
+      } catch {
+        // Only zombies left.
+      }
+    }
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
 }
 
 /** Opens the app and waits for its home screen, answering the first-run question. */
@@ -196,6 +270,19 @@ function shownChangeScript(keys: number, start: number): string {
   })()`;
 }
 
+/**
+ * Whether Chromium said it deleted a damaged database at this start. The
+ * app has opened its store once its home screen shows, but the log line may
+ * still be on its way through the pipe: it is waited for a moment.
+ */
+async function browserDeletedDatabase(running: Running): Promise<boolean> {
+  for (let waited = 0; waited < 2000; waited += 50) {
+    if (running.storageLog.some((line) => DELETED_DAMAGED.test(line))) return true;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return false;
+}
+
 function randomBetween(min: number, max: number): number {
   return min + Math.random() * (max - min);
 }
@@ -210,7 +297,7 @@ export async function killRuns(baseURL: string, kills: number, log?: (line: stri
   const acked = new Map<string, number>();
   /** The writes acknowledged since the last start, not checked yet. */
   let fresh: [string, number][] = [];
-  const result: KillResult = { kills: 0, acknowledged: 0, lost: 0, shown: 0, shownKept: 0, fellBack: 0, wentBack: 0, migrationLost: 0, losses: [] };
+  const result: KillResult = { kills: 0, acknowledged: 0, lost: 0, shown: 0, shownKept: 0, fellBack: 0, wentBack: 0, browserDeleted: 0, lostWithDatabase: 0, migrationLost: 0, losses: [] };
   /** The writes of the change shown just before the last kill at once. */
   let shownBeforeKill: [string, number][] = [];
   let sequence = 0;
@@ -239,8 +326,18 @@ export async function killRuns(baseURL: string, kills: number, log?: (line: stri
         },
         { keys: KEYS, oldCount: OLD_ENTRIES },
       );
-      if (round === 1) result.migrationLost = seen.oldMissing;
-      if (acked.size > 0 && Object.values(seen.values).every((value) => value === null)) result.wentBack++;
+      const foundNothing = Object.values(seen.values).every((value) => value === null);
+      if (foundNothing && (await browserDeletedDatabase(running))) {
+        // Everything written so far went with the database; the run goes on from nothing.
+        result.browserDeleted++;
+        result.lostWithDatabase += acked.size + (round === 1 ? seen.oldMissing : 0);
+        acked.clear();
+        fresh = [];
+        shownBeforeKill = [];
+      } else {
+        if (round === 1) result.migrationLost = seen.oldMissing;
+        if (acked.size > 0 && foundNothing) result.wentBack++;
+      }
       // Values only grow: a write is kept when its key reads its value or a later one.
       for (const [key, value] of fresh) {
         const stored = seen.values[key] ?? null;

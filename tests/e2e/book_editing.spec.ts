@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
-import { readPref, startWithLanguage } from "./support";
-import { blockOnPage, blocksOfShownPage, drawBlock, lastClip, liveKeys, longHold, makeBlock, noteDialog, openSection, recordPlayedClips, reopen, seedBook, watchErrors } from "./book_support";
+import { readPref } from "./support";
+import { blockOnPage, blocksOfShownPage, drawBlock, lastClip, liveKeys, longHold, makeBlock, noteDialog, openBook, recordPlayedClips, reopen, watchErrors } from "./book_support";
 import { swipe, tapAt, tapsOpen } from "./touch";
 
 // Making and editing text blocks, the voice bar and the page memo, with a
@@ -9,14 +9,6 @@ import { swipe, tapAt, tapsOpen } from "./touch";
 const W = 390;
 /** The bar height at 390 px: max(30, min(56, W / 8)). */
 const BAR = Math.max(30, Math.min(56, W / 8));
-
-/** Opens the book at the second section and waits for its page. */
-async function openBook(page: Page, language: "English" | "Chinese" = "English") {
-  await startWithLanguage(page, language);
-  const seed = await seedBook(page);
-  await openSection(page, seed, 1);
-  return seed;
-}
 
 async function tapBlock(page: Page, key: string): Promise<void> {
   const box = (await blockOnPage(page, key).boundingBox())!;

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { readPref, startWithLanguage } from "./support";
-import { blocksOfShownPage, inkShare, lastClip, longHold, openSection, recordPlayedClips, seedBook, watchErrors } from "./book_support";
+import { bareSpotOfPage, blocksOfShownPage, inkShare, lastClip, longHold, openSection, recordPlayedClips, seedBook, spotOn, watchErrors } from "./book_support";
 import { colourAt } from "./pixels";
 import { fling, pinch, swipe, tapAt, tapsOpen } from "./touch";
 
@@ -10,24 +10,6 @@ const pageTap = (page: Page) => page.getByTestId("page-tap-area");
 async function pageCentre(page: Page): Promise<{ x: number; y: number }> {
   const box = (await pageTap(page).boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/** A point of the page where no block lies, so that a tap reaches the page itself. */
-async function bareSpotOfPage(page: Page, side: "left" | "right" | "any" = "any"): Promise<{ x: number; y: number }> {
-  const columns = { left: [0.05, 0.1, 0.15, 0.2], right: [0.95, 0.9, 0.85, 0.8], any: [0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9] }[side];
-  // Until taps are taken again after the page came, the shield over it is what every point hits.
-  await tapsOpen(page);
-  return pageTap(page).evaluate((area, fractions) => {
-    const box = area.getBoundingClientRect();
-    for (let fy = 0.05; fy < 1; fy += 0.05) {
-      for (const fx of fractions) {
-        const x = box.left + box.width * fx;
-        const y = box.top + box.height * fy;
-        if (document.elementFromPoint(x, y) === area) return { x, y };
-      }
-    }
-    throw new Error("no bare spot on the page");
-  }, columns);
 }
 
 test.describe("the page view", () => {
@@ -50,7 +32,6 @@ test.describe("the page view", () => {
     await openSection(page, seed, 1);
     await expect(shownPage(page)).toHaveAttribute("data-drawn", "true");
     const start = Number(await shownPage(page).getAttribute("data-page"));
-    // Each swipe starts on the bare page: a finger that lands on a block drags the block.
     // A fast fling: 300 px in three frames.
     let spot = await bareSpotOfPage(page, "right");
     await fling(page, spot, { x: spot.x - 300, y: spot.y }, 3);
@@ -239,6 +220,37 @@ test.describe("the red sheet", () => {
     expect(isOrange(await colourAt(page, block.x + block.width * 0.25, y))).toBe(false);
   });
 
+  test("a drag that starts on a block inside the sheet moves the sheet, and the page stays", async ({ page }) => {
+    await startWithLanguage(page, "English");
+    const seed = await seedBook(page);
+    await openSection(page, seed, 1);
+    const start = Number(await shownPage(page).getAttribute("data-page"));
+    await page.getByRole("button", { name: "Red sheet" }).tap();
+    /** A point on a block drawn inside the sheet, clear of the sheet's handles. */
+    const onBlockInSheet = async () => {
+      const sheet = await sheetRect(page);
+      for (const key of await blocksOnScreen(page, true)) {
+        const spot = await spotOn(page, `block-${key}-filled`).catch(() => undefined);
+        if (spot !== undefined && spot.x > sheet.left + 30 && spot.x < sheet.left + sheet.width - 30 && spot.y > sheet.top + 30 && spot.y < sheet.top + sheet.height - 30) return spot;
+      }
+      throw new Error("no block inside the sheet");
+    };
+    const before = await sheetRect(page);
+    const from = await onBlockInSheet();
+    await swipe(page, from, { x: from.x + 40, y: from.y + 20 }, 10);
+    await expect.poll(() => sheetRect(page)).toEqual({ ...before, left: before.left + 40, top: before.top + 20 });
+    // A fling from a block moves the sheet too, and turns no page.
+    const moved = await sheetRect(page);
+    const flingFrom = await onBlockInSheet();
+    await fling(page, flingFrom, { x: flingFrom.x - 60, y: flingFrom.y }, 3);
+    await expect.poll(async () => (await sheetRect(page)).left).toBeCloseTo(moved.left - 60, 0);
+    // Beside the sheet a fling turns one page on: had the first turned a page, this would land elsewhere.
+    // (A tap right after a fling only stops it, as on a phone, so the arrows cannot tell.)
+    const bare = await bareSpotOfPage(page, "right");
+    await fling(page, bare, { x: bare.x - 200, y: bare.y }, 3);
+    await expect(shownPage(page)).toHaveAttribute("data-page", String(start + 1));
+  });
+
   test("after a pinch to 2 a handle drag moves the sheet half the finger's way", async ({ page }) => {
     await startWithLanguage(page, "English");
     const seed = await seedBook(page);
@@ -257,7 +269,38 @@ test.describe("the red sheet", () => {
   });
 });
 
+/** The keys of the live blocks of the page on screen whose box is on the screen. */
+async function blocksOnScreen(page: Page, filled = false): Promise<string[]> {
+  const keys: string[] = [];
+  for (const block of await blocksOfShownPage(page)) {
+    if (block[10] === "true") continue;
+    const box = await page.getByTestId(`block-${block[0]}${filled ? "-filled" : ""}`).boundingBox();
+    if (box !== null && box.width > 10 && box.height > 10) keys.push(block[0]!);
+  }
+  return keys;
+}
+
 test.describe("blocks", () => {
+  test("a fling that starts on a seed block turns the page on and back", async ({ page }) => {
+    await startWithLanguage(page, "English");
+    const seed = await seedBook(page);
+    await openSection(page, seed, 1);
+    const start = Number(await shownPage(page).getAttribute("data-page"));
+    // The seed's blocks cannot be moved: neither their box nor their handles use a drag.
+    for (const [dx, part, expected] of [
+      [-180, "-centre", start + 1],
+      [180, "", start],
+    ] as const) {
+      const [key] = await blocksOnScreen(page);
+      expect(key, "a block on the page").toBeDefined();
+      expect(key!.endsWith("infoOrPicKey")).toBe(false);
+      const from = await spotOn(page, `block-${key}${part}`);
+      await fling(page, from, { x: Math.min(Math.max(from.x + dx, 2), 388), y: from.y }, 3);
+      await expect(shownPage(page)).toHaveAttribute("data-page", String(expected));
+      await expect(shownPage(page)).toHaveAttribute("data-drawn", "true");
+    }
+  });
+
   test("a tap on a block with audio plays its clip", async ({ page }) => {
     await recordPlayedClips(page);
     await startWithLanguage(page, "English");

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
+import { startWithLanguage } from "./support";
 import { fingerDown, swipe, tapsOpen } from "./touch";
 
 // What the end-to-end tests of the book views share: the seed book as the app
@@ -41,7 +42,8 @@ export async function openSection(page: Page, seed: SeedBook, index: number): Pr
 
 /** The block records of the page on screen, read from the store. */
 export async function blocksOfShownPage(page: Page): Promise<string[][]> {
-  const pageNumber = await page.getByTestId("current-page").getAttribute("data-page");
+  // The page list shows every page; the current-page layer only the one the book opened at.
+  const pageNumber = await page.getByTestId("page-list-page").getAttribute("data-page");
   return page.evaluate((pdfNum) => {
     const prefs = (window as unknown as { __app: { single: { prefs: { getStringList(key: string): string[] | null } } } }).__app.single.prefs;
     const book = prefs.getStringList("bookKey_1infoOrPicKeyv1") ?? [];
@@ -52,6 +54,14 @@ export async function blocksOfShownPage(page: Page): Promise<string[][]> {
     }
     return [];
   }, pageNumber);
+}
+
+/** Opens the book at the second section and waits for its page. */
+export async function openBook(page: Page, language: Language = "English") {
+  await startWithLanguage(page, language);
+  const seed = await seedBook(page);
+  await openSection(page, seed, 1);
+  return seed;
 }
 
 /** Enters the edit mode with the "T" and draws a rectangle from one corner to the other. */
@@ -71,13 +81,21 @@ export async function liveKeys(page: Page): Promise<string[]> {
   return (await blocksOfShownPage(page)).filter((block) => block[10] !== "true").map((block) => block[0]!);
 }
 
+export type Language = "English" | "Chinese";
+
+/** The texts of the editing controls that the tests tap, by interface language. */
+export const EDIT_TEXTS = {
+  English: { close: "Close", save: "Save" },
+  Chinese: { close: "关", save: "节省" },
+} as const;
+
 /** Draws a block and closes its dialog with the given memo; answers its key. */
-export async function makeBlock(page: Page, top: number, memo: string, enter = true): Promise<string> {
+export async function makeBlock(page: Page, top: number, memo: string, enter = true, language: Language = "English"): Promise<string> {
   const before = await liveKeys(page);
   await drawBlock(page, { x: 60, y: top }, { x: 220, y: top + 60 }, enter);
   await expect(noteDialog(page)).toBeVisible();
   if (memo !== "") await noteDialog(page).getByRole("textbox", { name: "Memo" }).fill(memo);
-  await noteDialog(page).getByRole("button", { name: "Close" }).tap();
+  await noteDialog(page).getByRole("button", { name: EDIT_TEXTS[language].close }).tap();
   await expect(noteDialog(page)).toHaveCount(0);
   const after = await liveKeys(page);
   const made = after.find((key) => !before.includes(key));
@@ -151,4 +169,48 @@ export async function inkShare(canvas: Locator): Promise<number> {
     for (let i = 0; i < data.length; i += 4) if ((data[i] ?? 255) < 200 || (data[i + 1] ?? 255) < 200 || (data[i + 2] ?? 255) < 200) ink++;
     return ink / (data.length / 4);
   });
+}
+
+/**
+ * A point where a finger lands on the element itself (or on what it holds),
+ * not on something laid over it, as near the middle of the screen's width as
+ * the element allows.
+ */
+export async function spotOn(page: Page, testId: string): Promise<{ x: number; y: number }> {
+  // Until taps are taken again after the page came, the shield over it is what every point hits.
+  await tapsOpen(page);
+  return page.getByTestId(testId).evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const spots: { x: number; y: number }[] = [];
+    for (let fy = 0.1; fy < 0.95; fy += 0.1) {
+      for (let fx = 0.05; fx < 1; fx += 0.05) {
+        const x = box.left + box.width * fx;
+        const y = box.top + box.height * fy;
+        const hit = document.elementFromPoint(x, y);
+        if (hit !== null && element.contains(hit)) spots.push({ x, y });
+      }
+    }
+    const middle = window.innerWidth / 2;
+    spots.sort((a, b) => Math.abs(a.x - middle) - Math.abs(b.x - middle));
+    if (spots[0] === undefined) throw new Error("the element is covered everywhere");
+    return spots[0];
+  });
+}
+
+/** A point of the page where no block lies, so that a tap reaches the page itself. */
+export async function bareSpotOfPage(page: Page, side: "left" | "right" | "any" = "any"): Promise<{ x: number; y: number }> {
+  const columns = { left: [0.05, 0.1, 0.15, 0.2], right: [0.95, 0.9, 0.85, 0.8], any: [0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9] }[side];
+  // Until taps are taken again after the page came, the shield over it is what every point hits.
+  await tapsOpen(page);
+  return page.getByTestId("page-tap-area").evaluate((area, fractions) => {
+    const box = area.getBoundingClientRect();
+    for (let fy = 0.05; fy < 1; fy += 0.05) {
+      for (const fx of fractions) {
+        const x = box.left + box.width * fx;
+        const y = box.top + box.height * fy;
+        if (document.elementFromPoint(x, y) === area) return { x, y };
+      }
+    }
+    throw new Error("no bare spot on the page");
+  }, columns);
 }

@@ -8,6 +8,8 @@ test.use({ serviceWorkers: "allow" });
 
 const PACKS = /\/sound\/packs\/[^/]+\.bin$/;
 const bookOf = (lang: string) => `lib/assets/ver/1/pdf/${lang}.pdf`;
+const coverOf = (lang: string) => `lib/assets/ver/1/bookCover/${lang}.png`;
+const isOf = (lang: string) => (path: string) => path === bookOf(lang) || path === coverOf(lang);
 
 /**
  * The network as the app's worker meets it: answers it asks for held until
@@ -46,18 +48,19 @@ test.describe("a first visit", () => {
     ["English", "en", "zh"],
     ["Chinese", "zh", "en"],
   ] as const) {
-    test(`in ${language}: the app starts offline and draws its book as soon as the app and the ${lang} book are kept; the rest comes after`, async ({ page, context }) => {
+    test(`in ${language}: the app starts offline and draws its book as soon as the app and the ${lang} book and cover are kept; the rest comes after`, async ({ page, context }) => {
       const net = await workerNetwork(context);
       // The seed waits for the first-run question, so the worker's install
       // meets the language the user chose rather than the browser's.
-      net.hold = (path) => path.endsWith("pref_stringlist.txt") || PACKS.test(path) || path === bookOf(other);
+      net.hold = (path) => path.endsWith("pref_stringlist.txt") || PACKS.test(path) || isOf(other)(path);
       await startWithLanguage(page, language);
       await expect.poll(() => readPref(page, "lang")).toBe(lang);
-      net.hold = (path) => PACKS.test(path) || path === bookOf(other);
+      net.hold = (path) => PACKS.test(path) || isOf(other)(path);
       await net.release((path) => path.endsWith("pref_stringlist.txt"));
 
       await offlineReady(page);
       expect(await kept(page, bookOf(lang))).toBe(true);
+      expect(await kept(page, coverOf(lang))).toBe(true);
       // Still coming: held by the network.
       expect(net.heldPaths().length).toBeGreaterThan(0);
       expect(await kept(page, "lib/assets/ver/1/sound/packs/01.bin")).toBe(false);
@@ -65,6 +68,7 @@ test.describe("a first visit", () => {
       net.cut = true;
       await page.reload();
       await page.locator('[data-route="BookListPage"] .section-tile').first().waitFor();
+      await expect.poll(() => page.getByRole("button", { name: "Book cover" }).locator("img").evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
       await tapsOpen(page);
       await openSection(page, await seedBook(page), 1);
 

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { seedBook } from "./book_support";
+import { openSection, seedBook } from "./book_support";
 import { readPref, startWithLanguage } from "./support";
 import { swipe, tapAt } from "./touch";
 
@@ -192,4 +192,71 @@ test.describe("the page grid", () => {
     await tap(page, page.getByRole("button", { name: "筛选" }));
     await expect(page.getByText("没有最喜欢的页面")).toBeVisible();
   });
+});
+
+const FILTER = { English: "Filter", Chinese: "筛选" } as const;
+const UNFILTER = { English: "Unfilter", Chinese: "取消过滤" } as const;
+
+/**
+ * Opens the book from a section (past the favourites' pages), stars P3 and
+ * P20 in the grid and switches the grid to the favourites.
+ */
+async function filterFromSection(page: Page, language: "English" | "Chinese" = "English"): Promise<string[][]> {
+  await startWithLanguage(page, language);
+  const pages = await bookPages(page);
+  const seed = await seedBook(page);
+  const section = seed.sections.findIndex((entry) => entry.page > 3);
+  await openSection(page, seed, section);
+  await tap(page, page.getByRole("button", { name: "Page grid" }));
+  await expect(cell(page, "P1")).toBeVisible();
+  await tap(page, starOf(page, "P3"));
+  await scrollTo(page, "P20");
+  await tap(page, starOf(page, "P20"));
+  await expect(starOf(page, "P20")).toHaveText("  ★  ");
+  await tap(page, page.getByRole("button", { name: FILTER[language] }));
+  await expect(page.locator(".menu-cell__label")).toHaveText(["P3", "P20"]);
+  return pages;
+}
+
+/** The page view is back from the grid with the page drawn, its bars and its mark. */
+async function showsPage(page: Page, record: string[], mark: RegExp): Promise<void> {
+  await expect(page.getByTestId("menu-book")).toHaveCount(0);
+  await expect(shownPage(page)).toHaveAttribute("data-page", record[15]!);
+  await expect(shownPage(page)).toHaveAttribute("data-drawn", "true");
+  await expect(page.getByRole("button", { name: "Page marks" })).toHaveText(mark);
+}
+
+test.describe("the page view after the grid's filter, opened from a section", () => {
+  // The section's page lies beyond both favourites: the back arrow leaves the
+  // current page at the last favourite.
+  for (const [cellLabel, shown] of [
+    [undefined, 19],
+    ["P20", 19],
+    ["P3", 2],
+  ] as const) {
+    test(`Filter, then ${cellLabel === undefined ? "the back arrow" : `the cell of ${cellLabel}`}: the favourite page is drawn`, async ({ page }) => {
+      const pages = await filterFromSection(page);
+      if (cellLabel === undefined) await tap(page, page.getByRole("button", { name: "Back" }));
+      else await tap(page, cell(page, cellLabel), { x: 30, y: 60 });
+      await showsPage(page, pages[shown]!, /^ ★/);
+      // Only the favourites are reached with the arrows.
+      const other = shown === 19 ? 2 : 19;
+      await tap(page, page.getByRole("button", { name: shown === 19 ? "Previous page" : "Next page" }));
+      await showsPage(page, pages[other]!, /^ ★/);
+    });
+  }
+
+  for (const language of ["English", "Chinese"] as const) {
+    test(`Filter and Unfilter, then a later cell: that page is drawn (${language})`, async ({ page }) => {
+      const pages = await filterFromSection(page, language);
+      await tap(page, page.getByRole("button", { name: UNFILTER[language] }));
+      await expect(page.getByRole("button", { name: FILTER[language] })).toBeVisible();
+      await expect(page.locator(".menu-cell__label").nth(3)).toHaveText("P4");
+      await scrollTo(page, "P14");
+      await tap(page, cell(page, "P14"), { x: 30, y: 60 });
+      await showsPage(page, pages[13]!, /^ ☆/);
+      await tap(page, page.getByRole("button", { name: "Next page" }));
+      await showsPage(page, pages[14]!, /^ ☆/);
+    });
+  }
 });

@@ -14,6 +14,11 @@ test.describe("a browser killed while the app writes", () => {
       expect(result.acknowledged).toBeGreaterThan(0);
       expect(result.migrationLost).toBe(0);
       expect(result.losses).toEqual([]);
+      // Chromium deleting its own database after a kill is the browser's loss,
+      // not the app's; it is rare, and noted where it happens.
+      if (result.browserDeleted > 0) {
+        test.info().annotations.push({ type: "browser", description: `Chromium deleted its damaged database at ${result.browserDeleted} start(s)` });
+      }
     });
   }
 });

@@ -168,3 +168,26 @@ export async function fingerDown(page: Page, at: TouchPoint): Promise<{ move(to:
     },
   };
 }
+
+/**
+ * Plays fingers frame by frame, one frame apart: each frame lists the points
+ * of the fingers down at that moment, finger 0 first. A frame with more
+ * fingers than the one before puts the new ones down (the others move to
+ * their points); one with as many moves them. After the last frame the
+ * fingers rest, then all lift. So a finger can drag alone before a second
+ * one joins it for a pinch.
+ */
+export async function touchFrames(page: Page, frames: TouchPoint[][]): Promise<void> {
+  await tapsOpen(page);
+  const cdp = await session(page);
+  const start = Date.now() / 1000;
+  let down = 0;
+  for (const [i, frame] of frames.entries()) {
+    if (i > 0) await nextFrame(page);
+    const touchPoints = frame.map((point, id) => ({ x: point.x, y: point.y, id }));
+    await cdp.send("Input.dispatchTouchEvent", { type: frame.length > down ? "touchStart" : "touchMove", touchPoints, timestamp: start + i * MOVE_INTERVAL_S });
+    down = frame.length;
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [], timestamp: start + frames.length * MOVE_INTERVAL_S + REST_BEFORE_LIFT_S });
+  await cdp.detach();
+}

@@ -1,5 +1,7 @@
 import { useEffect, useRef, type PointerEvent, type ReactNode } from "react";
 import { OWN_DRAG_ATTRIBUTE } from "../widgets/zoom_viewer";
+import { beyondTapSlop } from "../../platform/gesture_math";
+import { useOneFingerGesture } from "../../platform/gestures";
 import { CustomedClipper } from "../../utils/CustomedClipper";
 import { moveSheet, resizeSheet, sheetHandleRect, SHEET_HANDLES, type SheetHandle, type SheetRect } from "../../utils/red_sheet_geometry";
 import { colorToCss as argbToCss } from "../../utils/color";
@@ -20,7 +22,8 @@ export type { SheetHandle, SheetRect } from "../../utils/red_sheet_geometry";
  * factor and the layer's size; store the rectangle it hands to `onChange`
  * (or, for an owner that keeps its own arithmetic, take the raw movements in
  * screen pixels through `onMove` and `onResize` instead). The children are laid out in the layer's coordinates and shown only inside the
- * sheet, where they take taps and drags before the sheet's body does.
+ * sheet, where they take taps before the sheet's body does, and the drags
+ * they mark as their own; a drag that starts on them otherwise moves the sheet.
  *
  * The tint is a layer in `mix-blend-mode: darken` over the content itself:
  * each channel becomes the smaller of tint and content, so white turns into
@@ -48,39 +51,72 @@ export interface RedSheetProps {
 
 export { argbToCss };
 
-/** A pointer-captured drag that reports each movement in screen pixels. */
+interface SheetDrag {
+  id: number;
+  /** The finger's last position, in screen pixels. */
+  x: number;
+  y: number;
+  /** The press began on something the owner put inside the sheet. */
+  onChild: boolean;
+  /** Whether the sheet follows the finger yet: a press on a child does once the finger leaves the tap's reach. */
+  moving: boolean;
+}
+
+/**
+ * A drag that reports each movement in screen pixels. On the sheet's own
+ * surface it starts at once and holds the pointer. A press on what the owner
+ * put inside the sheet is that child's tap; what the child does not use of
+ * it, a finger moving away (from a block's box, say), drags the sheet, unless
+ * the child handles its own drags (marked with `OWN_DRAG_ATTRIBUTE`, as a
+ * block's handles are). The events are taken in the capture phase, before
+ * the child sees them, and left to it.
+ */
 function useDrag(onMove: (dx: number, dy: number) => void) {
-  const last = useRef<{ id: number; x: number; y: number } | undefined>(undefined);
+  const drag = useRef<SheetDrag | undefined>(undefined);
+  // A second finger ends the drag where it is: only the zoom acts on a pinch.
+  const gesture = useOneFingerGesture();
   const latest = useRef(onMove);
   useEffect(() => {
     latest.current = onMove;
   });
   return {
-    onPointerDown: (event: PointerEvent<HTMLElement>) => {
-      if (last.current !== undefined) return;
-      // What the owner put inside the sheet takes its own touches.
-      if (event.target !== event.currentTarget) return;
-      event.stopPropagation();
-      event.currentTarget.setPointerCapture?.(event.pointerId);
-      last.current = { id: event.pointerId, x: event.clientX, y: event.clientY };
+    onPointerDownCapture: (event: PointerEvent<HTMLElement>) => {
+      if (drag.current !== undefined) return;
+      const target = event.target instanceof Element ? event.target : null;
+      if (target?.closest(`[${OWN_DRAG_ATTRIBUTE}]`) !== event.currentTarget) return;
+      if (!gesture.start(event.pointerId, () => (drag.current = undefined))) return;
+      const onChild = target !== event.currentTarget;
+      if (!onChild) {
+        event.stopPropagation();
+        event.currentTarget.setPointerCapture?.(event.pointerId);
+      }
+      drag.current = { id: event.pointerId, x: event.clientX, y: event.clientY, onChild, moving: !onChild };
     },
-    onPointerMove: (event: PointerEvent<HTMLElement>) => {
-      const start = last.current;
-      if (start === undefined || start.id !== event.pointerId) return;
-      event.stopPropagation();
-      const dx = event.clientX - start.x;
-      const dy = event.clientY - start.y;
-      last.current = { id: event.pointerId, x: event.clientX, y: event.clientY };
+    onPointerMoveCapture: (event: PointerEvent<HTMLElement>) => {
+      const current = drag.current;
+      if (current === undefined || current.id !== event.pointerId) return;
+      if (!current.onChild) event.stopPropagation();
+      if (!current.moving) {
+        if (!beyondTapSlop(current.x, current.y, event.clientX, event.clientY)) return;
+        current.moving = true;
+      }
+      const dx = event.clientX - current.x;
+      const dy = event.clientY - current.y;
+      current.x = event.clientX;
+      current.y = event.clientY;
       if (dx !== 0 || dy !== 0) latest.current(dx, dy);
     },
-    onPointerUp: (event: PointerEvent<HTMLElement>) => {
-      if (last.current?.id === event.pointerId) {
-        event.stopPropagation();
-        last.current = undefined;
-      }
+    onPointerUpCapture: (event: PointerEvent<HTMLElement>) => {
+      const current = drag.current;
+      if (current === undefined || current.id !== event.pointerId) return;
+      if (!current.onChild) event.stopPropagation();
+      drag.current = undefined;
+      gesture.release();
     },
-    onPointerCancel: (event: PointerEvent<HTMLElement>) => {
-      if (last.current?.id === event.pointerId) last.current = undefined;
+    onPointerCancelCapture: (event: PointerEvent<HTMLElement>) => {
+      if (drag.current?.id !== event.pointerId) return;
+      drag.current = undefined;
+      gesture.release();
     },
   };
 }

@@ -3,13 +3,13 @@ import { MySingleton } from "../../my_singlton";
 import { BLOCK_HANDLES, ManipulatingBallDrag, type BlockHandle, type ResizebleWidget as BlockLogic } from "../../model/model_book_block";
 import { AutoSizeText } from "../widgets/auto_size_text";
 import { Icon } from "../widgets/icons";
+import { beyondTapSlop } from "../../platform/gesture_math";
+import { useOneFingerGesture } from "../../platform/gestures";
 import { OWN_DRAG_ATTRIBUTE } from "../widgets/zoom_viewer";
 import { argbToCss } from "./red_sheet";
 
 /** A press held this long is a long press. */
 const LONG_PRESS_MS = 500;
-/** A finger that moves further than this is dragging, not tapping. */
-const TAP_SLOP = 8;
 
 /**
  * One block of a page in the page view: its box with border, fill and memo
@@ -24,10 +24,13 @@ export function ResizebleWidget({ widget }: { widget: BlockLogic }) {
   const onDrag = (handle: BlockHandle, dx: number, dy: number) => {
     if (widget.dragHandle(handle, dx, dy)) redraw();
   };
+  const onDragEnd = () => {
+    if (widget.endDrag()) redraw();
+  };
   return (
     <BlockFrame widget={widget} testId={`block-${widget.key}${widget.noFill ? "" : "-filled"}`} filled={!widget.noFill}>
       {BLOCK_HANDLES.map((handle) => (
-        <ManipulatingBall key={handle} widget={widget} handle={handle} density={density} onDrag={(dx, dy) => onDrag(handle, dx, dy)} />
+        <ManipulatingBall key={handle} widget={widget} handle={handle} density={density} onDrag={(dx, dy) => onDrag(handle, dx, dy)} onDragEnd={onDragEnd} />
       ))}
     </BlockFrame>
   );
@@ -37,12 +40,15 @@ export function ResizebleWidget({ widget }: { widget: BlockLogic }) {
  * What every block view draws, with or without handles: the box with its
  * border, fill and memo or picture, taking taps and long presses, then what
  * the caller puts over it (the handles), then the clip button of a block
- * with a clip. The rectangle is taken from the record at every draw.
+ * with a clip. The rectangle is taken from the record at every draw (but
+ * for the block whose handle a finger drags). The box
+ * uses no drag: a finger that moves on it reaches what lies beneath (the
+ * page list's swipe, or the red sheet's body).
  */
 export function BlockFrame(props: { widget: BlockLogic; testId: string; filled: boolean; className?: string; children?: ReactNode }) {
   const { widget } = props;
   const block = widget.blockData;
-  widget.setPositionFromBlockData();
+  widget.positionForDrawing();
   const { left, top, width, height } = widget;
   const borders = widget.borders();
   const weight = block.getBorderBold();
@@ -51,7 +57,7 @@ export function BlockFrame(props: { widget: BlockLogic; testId: string; filled: 
   const middle = argbToCss(block.getColorOfMiddle());
   const side = (on: boolean) => (on ? `${weight}px solid ${outer}` : "none");
   return (
-    <div className={props.className === undefined ? "block-view" : `block-view ${props.className}`} data-block={widget.key} data-fill={props.filled ? "true" : "false"} {...{ [OWN_DRAG_ATTRIBUTE]: "" }}>
+    <div className={props.className === undefined ? "block-view" : `block-view ${props.className}`} data-block={widget.key} data-fill={props.filled ? "true" : "false"}>
       <TapArea
         widget={widget}
         className="block-view__box"
@@ -121,12 +127,20 @@ export function BlockContent(props: { widget: BlockLogic; width: number; height:
   );
 }
 
-/** Turns a press into a tap or a long press for the block; a moving finger is neither. */
+/**
+ * Turns a press into a tap or a long press for the block; a moving finger is
+ * neither, nor is a finger of a pinch.
+ */
 function usePress(widget: BlockLogic) {
   const state = useRef<{ id: number; x: number; y: number; timer: ReturnType<typeof setTimeout> | undefined; long: boolean } | undefined>(undefined);
-  const clear = () => {
+  const gesture = useOneFingerGesture();
+  const forget = () => {
     if (state.current?.timer !== undefined) clearTimeout(state.current.timer);
     state.current = undefined;
+  };
+  const clear = () => {
+    forget();
+    gesture.release();
   };
   useEffect(
     () => () => {
@@ -138,6 +152,7 @@ function usePress(widget: BlockLogic) {
     onPointerDown: (event: PointerEvent<HTMLElement>) => {
       event.stopPropagation();
       clear();
+      if (!gesture.start(event.pointerId, forget)) return;
       const press = { id: event.pointerId, x: event.clientX, y: event.clientY, timer: undefined as ReturnType<typeof setTimeout> | undefined, long: false };
       press.timer = setTimeout(() => {
         press.long = true;
@@ -149,7 +164,7 @@ function usePress(widget: BlockLogic) {
     onPointerMove: (event: PointerEvent<HTMLElement>) => {
       const press = state.current;
       if (press === undefined || press.id !== event.pointerId) return;
-      if (Math.hypot(event.clientX - press.x, event.clientY - press.y) > TAP_SLOP) clear();
+      if (beyondTapSlop(press.x, press.y, event.clientX, event.clientY)) clear();
     },
     onPointerUp: (event: PointerEvent<HTMLElement>) => {
       const press = state.current;
@@ -175,21 +190,36 @@ function TapArea(props: { widget: BlockLogic; className: string; testId: string;
 
 /**
  * A handle: a light green strip at the handle density. A press that does not
- * move is the block's tap; a moving finger drags the handle.
+ * move is the block's tap; a moving finger drags the handle of a block that
+ * can be moved. The handles of a block that cannot be moved use no drag, so a
+ * finger that moves on them reaches what lies beneath, as on the box.
  */
-export function ManipulatingBall(props: { widget: BlockLogic; handle: BlockHandle; density: number; onDrag(dx: number, dy: number): void }) {
+export function ManipulatingBall(props: { widget: BlockLogic; handle: BlockHandle; density: number; onDrag(dx: number, dy: number): void; onDragEnd(): void }) {
   const drag = useRef(new ManipulatingBallDrag());
   const pointer = useRef<number | undefined>(undefined);
   const press = usePress(props.widget);
+  const gesture = useOneFingerGesture();
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  // The drag's end: the finger lifted, or a second finger came (then the block stays where it was).
+  const endDrag = () => {
+    pointer.current = undefined;
+    latest.current.onDragEnd();
+  };
   const rect = props.widget.handleRect(props.handle);
+  const movable = props.widget._checkIfBlockDraggable();
   return (
     <div
       className="block-view__handle"
       data-testid={`block-${props.widget.key}${props.widget.noFill ? "" : "-filled"}-${props.handle}`}
+      {...(movable ? { [OWN_DRAG_ATTRIBUTE]: "" } : {})}
       style={{ left: rect.left, top: rect.top, width: rect.width, height: rect.height, opacity: props.density }}
       onPointerDown={(event) => {
         press.onPointerDown(event);
-        if (pointer.current !== undefined) return;
+        if (!movable || pointer.current !== undefined) return;
+        if (!gesture.start(event.pointerId, endDrag)) return;
         pointer.current = event.pointerId;
         event.currentTarget.setPointerCapture?.(event.pointerId);
         drag.current._handleDrag(event.clientX, event.clientY);
@@ -203,11 +233,15 @@ export function ManipulatingBall(props: { widget: BlockLogic; handle: BlockHandl
       }}
       onPointerUp={(event) => {
         press.onPointerUp(event);
-        if (pointer.current === event.pointerId) pointer.current = undefined;
+        if (pointer.current !== event.pointerId) return;
+        gesture.release();
+        endDrag();
       }}
       onPointerCancel={(event) => {
         press.onPointerCancel();
-        if (pointer.current === event.pointerId) pointer.current = undefined;
+        if (pointer.current !== event.pointerId) return;
+        gesture.release();
+        endDrag();
       }}
     />
   );

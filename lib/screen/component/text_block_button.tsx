@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type PointerEvent, type RefObject } from "
 import type { EditOverlayView, TextBlockButtonView } from "../../model/model_book";
 import { textButtonFeedbackSize } from "../../model/model_book_edit";
 import { MySingleton } from "../../my_singlton";
+import { useOneFingerGesture } from "../../platform/gestures";
 import { OWN_DRAG_ATTRIBUTE } from "../widgets/zoom_viewer";
 import { argbToCss } from "./red_sheet";
 import "./block_editing.css";
@@ -140,7 +141,8 @@ export function TextBlockButton(props: {
 /**
  * The green overlay of the edit mode, inside the zoom viewer over the page:
  * a drag on it draws the rectangle of a new block. Its points are page
- * coordinates before the zoom. A tap without movement draws nothing.
+ * coordinates before the zoom. A tap without movement draws nothing, nor
+ * does a drawing that a second finger joins (a pinch zooms instead).
  */
 export function EditOverlay(props: {
   view: EditOverlayView;
@@ -149,6 +151,7 @@ export function EditOverlay(props: {
   onEnd(): void;
 }) {
   const drag = useRef<{ id: number; moved: boolean; x: number; y: number } | undefined>(undefined);
+  const gesture = useOneFingerGesture();
   const local = (event: PointerEvent<HTMLElement>) => {
     const box = event.currentTarget.getBoundingClientRect();
     const scale = box.width > 0 ? box.width / props.view.width : 1;
@@ -162,6 +165,7 @@ export function EditOverlay(props: {
       style={{ width: props.view.width, height: props.view.height }}
       onPointerDown={(event) => {
         if (drag.current !== undefined) return;
+        if (!gesture.start(event.pointerId, () => (drag.current = undefined))) return;
         event.stopPropagation();
         event.currentTarget.setPointerCapture?.(event.pointerId);
         const point = local(event);
@@ -182,6 +186,7 @@ export function EditOverlay(props: {
         if (current === undefined || current.id !== event.pointerId) return;
         event.stopPropagation();
         drag.current = undefined;
+        gesture.release();
         if (current.moved) {
           const point = local(event);
           props.onMove(point.x, point.y);
@@ -189,7 +194,9 @@ export function EditOverlay(props: {
         }
       }}
       onPointerCancel={(event) => {
-        if (drag.current?.id === event.pointerId) drag.current = undefined;
+        if (drag.current?.id !== event.pointerId) return;
+        drag.current = undefined;
+        gesture.release();
       }}
     />
   );
