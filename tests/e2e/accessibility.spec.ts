@@ -30,6 +30,8 @@ const SIDEWAYS = { width: 844, height: 390 };
 for (const language of ["English", "Chinese"] as const) {
   test.describe(`in ${language}`, () => {
     test.beforeEach(async ({ page }) => {
+      // Each test walks through many screens and scans every one of them.
+      test.slow();
       await installFakeSpeech(page);
     });
 
