@@ -1,7 +1,7 @@
 import { MySingleton, type Color } from "../my_singlton";
 import { ChangeNotifier } from "../platform/change_notifier";
 import { nextFrame } from "../platform/frames";
-import { openPdfDocument, scaleForBox, warmUpPdf, type PdfDocument } from "../platform/pdf";
+import { openPdfDocument, type PdfDocument } from "../platform/pdf";
 import { showToast } from "../platform/toast";
 import { Utils } from "../utils/utils";
 import { moveSheet, resizeSheet, type SheetHandle, type SheetRect } from "../utils/red_sheet_geometry";
@@ -9,6 +9,8 @@ import type { VoiceUtils } from "../utils/utils_voice";
 import type { BookInfo } from "./data/data_book";
 import { BlockData } from "./data/data_block";
 import { PictureData } from "./data/data_pictureInfo";
+import { BookBlockLists } from "./book_block_lists";
+import { BookOpening } from "./book_opening";
 import { BookViewValues } from "./book_view_values";
 import { hasUsableSize, pictureSizeForBox } from "./page_size";
 import { ResizebleWidget } from "./model_book_block";
@@ -180,8 +182,14 @@ export class BookModel extends ChangeNotifier {
   pdfPageWidth = 0;
   pdfPageHeight = 0;
   readonly emptyView: PageEntry = { kind: "empty" };
-  blockListsWithoutFill: ResizebleWidget[][] = [];
-  blockListsWithFill: ResizebleWidget[][] = [];
+  /** The normal block layer: per shown page, one view per live block, without fill. */
+  get blockListsWithoutFill(): ResizebleWidget[][] {
+    return this.blockLists.withoutFill;
+  }
+  /** The block layer inside the red sheet: the same views with fill. */
+  get blockListsWithFill(): ResizebleWidget[][] {
+    return this.blockLists.withFill;
+  }
   barsShown = true;
   editMode = "";
   dragStartX = 0;
@@ -200,11 +208,14 @@ export class BookModel extends ChangeNotifier {
   private readonly context: BookContext;
   /** The book's non-deleted pages in stored order, the order the page list counts in. */
   private realPages: PictureData[] = [];
-  /** Each run of the block loader or the layer builder takes a number; only the latest one may write. */
-  private blockRun = 0;
-  private readonly pageBlockRuns = new Map<number, number>();
-  /** The page records the block lists were built for. */
-  private blockRecords: string[][] | undefined;
+  private readonly blockLists = new BookBlockLists({
+    shownPages: () => this.pictureInfoList,
+    nowPageIndex: () => this.nowPageIndex,
+    live: () => !this.disposed,
+    viewsOf: (page) => this.blockViewsOf(page),
+    notify: () => this.notifyListeners(),
+  });
+  /** Each run of the layer builder takes a number; only the latest one may write. */
   private imageRun = 0;
   /** Each load of the page lists takes a number; only the latest one may write. */
   private pageListLoad = 0;
@@ -212,15 +223,7 @@ export class BookModel extends ChangeNotifier {
   private entryKeys: string[] = [];
   private imageRunInFlight: Promise<void> | undefined;
   private closedPage = false;
-  /** The book PDF, opened as soon as the view opens, while the records load; the first build of the layers takes it. */
-  private earlyDocument: Promise<PdfDocument> | undefined;
-  /** The model's own wishes for renders, ahead of the views; given up when the view closes. */
-  private readonly renderWishes = new AbortController();
-  /** Settles once the page shown first is drawn, or cannot be; the blocks of the pages away from it wait for it. */
-  private readonly firstPageShown: Promise<void>;
-  private showFirstPage: () => void = () => undefined;
-  /** Settles when the document opened early is open, or cannot be. */
-  private readonly documentSettled: Promise<unknown>;
+  private readonly opening: BookOpening;
 
   constructor(bookInfo: BookInfo, context: BookContext, pdfAssetPath: string, soundDir: string) {
     super();
@@ -239,18 +242,7 @@ export class BookModel extends ChangeNotifier {
     this.sheetHeight = h / 2;
     this.voiceBarOffset = { x: w / 7, y: (5 * h) / 7 };
     pageViewValues.setZoom(1);
-    this.firstPageShown = new Promise<void>((resolve) => (this.showFirstPage = resolve));
-    if (this.showsPdf) {
-      // The renderer's worker starts, and the document opens, while the records load.
-      warmUpPdf();
-      const opening = openPdfDocument(pdfAssetPath);
-      // A failure shows when the layers are built.
-      this.documentSettled = opening.catch(() => undefined);
-      this.earlyDocument = opening;
-    } else {
-      this.documentSettled = Promise.resolve();
-      this.showFirstPage();
-    }
+    this.opening = new BookOpening(pdfAssetPath, this.showsPdf);
     void this.updatePage(true, 0);
   }
 
@@ -281,40 +273,15 @@ export class BookModel extends ChangeNotifier {
     this.bookInfo.setLastOpenedPage(this.nowPageIndex);
     if (reload) await this._setNowPictureInfoList();
     if (this.disposed) return;
-    if (reload) void this.renderCurrentPageAhead();
+    if (reload) {
+      const first = this.pictureInfoList[0];
+      const current = this.nowPicture;
+      const pages = first === undefined || current === undefined ? undefined : { first: new PictureData(first), current };
+      void this.opening.renderAhead(pages, this.pdfDocument, (page, size) => this.pageBoxWith(page, size.width, size.height).width);
+    }
     if (this.pageListController.hasClients) void this._delayedPageJump(delay);
     if (reload) void this.setBlockWidgets();
     else void this.setNearBlockWidgets();
-  }
-
-  /**
-   * Starts drawing the current page as soon as the document is open and the
-   * records are known, at the scale its views will ask for, so that the
-   * render does not wait for the layers to be built and laid out: the views
-   * then find it under way, or done.
-   */
-  private async renderCurrentPageAhead(): Promise<void> {
-    try {
-      const first = this.pictureInfoList[0];
-      const current = this.nowPicture;
-      const opening = this.earlyDocument ?? (this.pdfDocument === undefined ? undefined : Promise.resolve(this.pdfDocument));
-      if (first === undefined || current === undefined || opening === undefined) return;
-      const doc = await opening;
-      // The size the layers take: that of the first shown page, or its record's when the PDF says 0.
-      const firstPage = new PictureData(first);
-      let { width, height } = await doc.getPageSize(firstPage.getPDFNum());
-      if ((width === 0 || height === 0) && hasUsableSize(firstPage)) {
-        width = firstPage.getWidth();
-        height = firstPage.getHeight();
-      }
-      if (this.disposed || current.getPDFNum() < 1) return;
-      const box = this.pageBoxWith(current, width, height);
-      await doc.getBitmap({ pageNumber: current.getPDFNum(), scale: scaleForBox(width, box.width) }, this.renderWishes.signal);
-    } catch {
-      // A document or a page that cannot be read shows when the layers are built.
-    } finally {
-      this.showFirstPage();
-    }
   }
 
   /**
@@ -411,8 +378,7 @@ export class BookModel extends ChangeNotifier {
     for (const record of records) {
       const p = new PictureData(record);
       if (doc === undefined) {
-        const early = this.earlyDocument;
-        this.earlyDocument = undefined;
+        const early = this.opening.takeDocument();
         try {
           doc = await (early ?? openPdfDocument(this.pdfAssetPath));
         } catch {
@@ -447,7 +413,7 @@ export class BookModel extends ChangeNotifier {
     }
     // The page shown first is being drawn: the layers are laid out once it is, and then show it at once,
     // so that laying them out does not take the time the render needs.
-    await this.firstPageShown;
+    await this.opening.firstPageShown;
     return current() ? entries : undefined;
   }
 
@@ -548,102 +514,26 @@ export class BookModel extends ChangeNotifier {
     if (this.nowPageIndex > 0) this._changePage(this.nowPageIndex - 1);
   }
 
-  /** The current page and the neighbours a turn can show next, the current one first. */
-  private nearPages(count: number): number[] {
-    const now = this.nowPageIndex;
-    return [now, now + 1, now - 1].filter((index) => index >= 0 && index < count);
-  }
-
   /**
-   * Rebuilds the block views of every shown page; a later run supersedes this
-   * one. The current page and its neighbours come first and are shown at
-   * once; the other pages follow once the page shown first has been drawn,
-   * so that building them never holds up its render, and then it notifies
-   * again. Until then a page away from the current one keeps the views it
-   * had, or none.
+   * Rebuilds the block views of every shown page and notifies; a later run
+   * supersedes this one. The blocks wait for the document (nothing of the
+   * page shows before it is open) rather than hold up its opening; the
+   * current page and its neighbours come first, the other pages once the
+   * page shown first has been drawn, so that building them never holds up
+   * its render.
    */
-  async setBlockWidgets(): Promise<void> {
-    const run = ++this.blockRun;
-    // Nothing of the page is shown before its document is open: the blocks wait for it rather than hold up opening it.
-    await this.documentSettled;
-    if (run !== this.blockRun || this.disposed) return;
-    const records = this.pictureInfoList;
-    const near = this.nearPages(records.length);
-    const built = new Map<number, [ResizebleWidget[], ResizebleWidget[]]>();
-    for (const index of near) {
-      built.set(index, await this.blockViewsOf(new PictureData(records[index] ?? [])));
-      if (run !== this.blockRun || this.disposed) return;
-    }
-    if (records !== this.pictureInfoList) return;
-    const same = this.blockListsWithoutFill.length === records.length && this.blockRecords === records;
-    this.blockRecords = records;
-    this.blockListsWithoutFill = records.map((_, i) => built.get(i)?.[0] ?? (same ? (this.blockListsWithoutFill[i] ?? []) : []));
-    this.blockListsWithFill = records.map((_, i) => built.get(i)?.[1] ?? (same ? (this.blockListsWithFill[i] ?? []) : []));
-    this.notifyListeners();
-
-    await this.firstPageShown;
-    // One task on, so that the drawn page is painted first.
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
-    const far = records.map((_, i) => i).filter((i) => !built.has(i));
-    if (far.length === 0) return;
-    // A page rebuilt on its own meanwhile (a turn, a changed block) keeps what it has: it is newer.
-    const runs = new Map(far.map((i) => [i, this.pageBlockRuns.get(i) ?? 0]));
-    const rest = new Map<number, [ResizebleWidget[], ResizebleWidget[]]>();
-    for (const index of far) {
-      if (run !== this.blockRun || this.disposed || records !== this.pictureInfoList) return;
-      rest.set(index, await this.blockViewsOf(new PictureData(records[index] ?? [])));
-    }
-    if (run !== this.blockRun || this.disposed || records !== this.pictureInfoList) return;
-    const fresh = (i: number) => rest.has(i) && (this.pageBlockRuns.get(i) ?? 0) === runs.get(i);
-    this.blockListsWithoutFill = this.blockListsWithoutFill.map((list, i) => (fresh(i) ? rest.get(i)![0] : list));
-    this.blockListsWithFill = this.blockListsWithFill.map((list, i) => (fresh(i) ? rest.get(i)![1] : list));
-    this.notifyListeners();
+  setBlockWidgets(): Promise<void> {
+    return this.blockLists.all(this.opening.documentSettled, this.opening.firstPageShown);
   }
 
   /** Rebuilds the block views of the current page and its neighbours, then notifies: what a turn rebuilds. */
-  private async setNearBlockWidgets(): Promise<void> {
-    const records = this.pictureInfoList;
-    // Lists not built yet for these records: a whole run builds them.
-    if (this.blockRecords !== records || this.blockListsWithoutFill.length !== records.length) return this.setBlockWidgets();
-    const fullRun = this.blockRun;
-    const near = this.nearPages(records.length);
-    const runs = near.map((index) => {
-      const run = (this.pageBlockRuns.get(index) ?? 0) + 1;
-      this.pageBlockRuns.set(index, run);
-      return run;
-    });
-    const built: [ResizebleWidget[], ResizebleWidget[]][] = [];
-    for (const index of near) built.push(await this.blockViewsOf(new PictureData(records[index] ?? [])));
-    // A whole run started meanwhile brings every page; a later run of a page supersedes this one there.
-    if (this.disposed || fullRun !== this.blockRun || records !== this.pictureInfoList) return;
-    const without = [...this.blockListsWithoutFill];
-    const withFill = [...this.blockListsWithFill];
-    near.forEach((index, k) => {
-      const views = built[k];
-      if (views === undefined || this.pageBlockRuns.get(index) !== runs[k]) return;
-      without[index] = views[0];
-      withFill[index] = views[1];
-    });
-    this.blockListsWithoutFill = without;
-    this.blockListsWithFill = withFill;
-    this.notifyListeners();
+  private setNearBlockWidgets(): Promise<void> {
+    return this.blockLists.near(this.opening.documentSettled, this.opening.firstPageShown);
   }
 
   /** Rebuilds the block views of one page, then notifies. */
-  async _changeBlockWidget(index: number): Promise<void> {
-    if (index >= this.pictureInfoList.length || index >= this.blockListsWithoutFill.length) return;
-    const fullRun = this.blockRun;
-    const run = (this.pageBlockRuns.get(index) ?? 0) + 1;
-    this.pageBlockRuns.set(index, run);
-    const record = this.pictureInfoList[index];
-    if (record === undefined) return;
-    const [plain, filled] = await this.blockViewsOf(new PictureData(record));
-    // A full run started meanwhile brings every page; a later run of this page supersedes this one.
-    if (this.disposed || fullRun !== this.blockRun || this.pageBlockRuns.get(index) !== run) return;
-    if (this.pictureInfoList[index] !== record || index >= this.blockListsWithoutFill.length) return;
-    this.blockListsWithoutFill = this.blockListsWithoutFill.map((list, i) => (i === index ? plain : list));
-    this.blockListsWithFill = this.blockListsWithFill.map((list, i) => (i === index ? filled : list));
-    this.notifyListeners();
+  _changeBlockWidget(index: number): Promise<void> {
+    return this.blockLists.page(index);
   }
 
   private async blockViewsOf(p: PictureData): Promise<[ResizebleWidget[], ResizebleWidget[]]> {
@@ -925,15 +815,7 @@ export class BookModel extends ChangeNotifier {
     const doc = this.pdfDocument;
     this.pdfDocument = undefined;
     void doc?.close();
-    // A document opened early and never taken by the layers is given back too.
-    const early = this.earlyDocument;
-    this.earlyDocument = undefined;
-    void early?.then(
-      (opened) => opened.close(),
-      () => undefined,
-    );
-    this.renderWishes.abort();
-    this.showFirstPage();
+    this.opening.dispose();
     super.dispose();
   }
 }

@@ -32,6 +32,8 @@ export class FakePdfEngine implements PdfEngine {
   readonly releasedPages: { assetPath: string; pageNumber: number }[] = [];
   warmUps = 0;
   autoFinish = true;
+  /** What a finished render's bitmap is drawn from; a real canvas where a view shows it. */
+  makeSource: (width: number, height: number) => CanvasImageSource = () => ({}) as CanvasImageSource;
   private pending: { render: FakeRender; finish: () => void }[] = [];
 
   warmUp(): void {
@@ -57,7 +59,7 @@ export class FakePdfEngine implements PdfEngine {
           const release = () => {
             render.released = true;
           };
-          const finish = () => resolve({ source: {} as CanvasImageSource, width: region.width, height: region.height, release });
+          const finish = () => resolve({ source: this.makeSource(region.width, region.height), width: region.width, height: region.height, release });
           signal.addEventListener("abort", () => {
             render.cancelled = true;
             this.pending = this.pending.filter((item) => item.render !== render);

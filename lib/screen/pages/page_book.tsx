@@ -5,12 +5,13 @@ import { BookModel, pageViewValues, zoomScale, type BookContext, type PageBox, t
 import type { BookInfo } from "../../model/data/data_book";
 import type { BlockData } from "../../model/data/data_block";
 import type { PictureData } from "../../model/data/data_pictureInfo";
-import { appNavigator } from "../../platform/navigation";
+import { appNavigator, usePageOnTop } from "../../platform/navigation";
 import { useModel } from "../../platform/use_notifier";
 import { VoiceUtils } from "../../utils/utils_voice";
 import { argbToCss, RedSheet } from "../component/red_sheet";
 import { ResizebleWidget } from "../component/resizeble_widget";
 import { Icon } from "../widgets/icons";
+import { ScreenHeading } from "../widgets/screen_heading";
 import { ZoomController, ZoomViewer } from "../widgets/zoom_viewer";
 import { useRelayout } from "../widgets/use_relayout";
 import type { ZoomTransform } from "../../platform/gesture_math";
@@ -48,7 +49,10 @@ export function BookPage(props: { bookInfo: BookInfo; pdfAssetPath: string; soun
   return (
     <div ref={frame} className="book-page" data-testid="book-page" style={{ width: single.screenWidth, height: single.screenHeight }}>
       <div className="book-page__white" />
-      <PageContent model={model} zoom={zoom} />
+      <main className="book-page__main">
+        <ScreenHeading text="Book" lang="en" />
+        <PageContent model={model} zoom={zoom} />
+      </main>
       <UpperBar model={model} frame={frame} />
       <UnderBar model={model} />
       <VoiceBarLayer model={model} frame={frame} />
@@ -164,12 +168,14 @@ function PageList({ model, view }: { model: BookModel; view: PageListView }) {
   const offset = useListOffset(model);
   const current = w > 0 ? Math.round(offset / w) : 0;
   const pageWidth = model.pdfPageWidth;
+  // Under a pushed page (the grid, the scroll view) no turn can come: the renders ahead wait, so they take no time from that page.
+  const onTop = usePageOnTop();
   useEffect(() => {
     const ahead = [current + 1, current - 1, current + 2]
-      .filter((item) => item >= 0 && item < view.itemCount)
+      .filter((item) => onTop && item >= 0 && item < view.itemCount)
       .map((item) => ({ pageNumber: item + 1, scale: scaleForBox(pageWidth, view.pageBox(item).width) }));
     view.document.prefetch(ahead);
-  }, [current, view, pageWidth]);
+  }, [current, view, pageWidth, onTop]);
   const items: number[] = [];
   for (let item = current - 1; item <= current + 1; item++) if (item >= 0 && item < view.itemCount) items.push(item);
   return (

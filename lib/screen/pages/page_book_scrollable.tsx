@@ -22,6 +22,7 @@ import { argbToCss, RedSheet } from "../component/red_sheet";
 import { VoiceBar } from "../component/voice_bar";
 import { AutoSizeText } from "../widgets/auto_size_text";
 import { Icon } from "../widgets/icons";
+import { ScreenHeading } from "../widgets/screen_heading";
 import { PdfPageImage } from "../widgets/pdf_page_image";
 import { ZoomController, ZoomViewer } from "../widgets/zoom_viewer";
 import { useRelayout } from "../widgets/use_relayout";
@@ -70,7 +71,10 @@ export function ScrollableBookPage(props: ScrollViewArgs) {
   return (
     <div ref={frame} className="book-page scroll-book" data-testid="scroll-book-page" style={{ width: single.screenWidth, height: single.screenHeight }}>
       <div className="book-page__white" />
-      <ContentLayer model={model} zoom={zoom} />
+      <main className="book-page__main">
+        <ScreenHeading text={single.texts.memorize} />
+        <ContentLayer model={model} zoom={zoom} />
+      </main>
       <UpperBar model={model} />
       {voiceBar !== undefined && <VoiceBar view={voiceBar} frame={frame} />}
       {model.pickerShown && <ColorPicker model={model} />}
@@ -360,9 +364,9 @@ function ColorPicker({ model }: { model: ScrollableBookModel }) {
   };
   const current = panel.current >>> 0;
   return (
-    <div className="color-picker" data-testid="color-picker" style={{ top: panel.top, width: panel.width, height: panel.height }}>
+    <section className="color-picker" data-testid="color-picker" aria-label={m.changeColor} style={{ top: panel.top, width: panel.width, height: panel.height }}>
       <div className="color-picker__bar" role="separator" aria-label="Picker height" {...bar} />
-      {dragTop !== undefined && <div className="color-picker__bar color-picker__bar--feedback" style={{ top: dragTop - panel.top }} />}
+      {dragTop !== undefined && <div className="color-picker__bar color-picker__bar--feedback" aria-hidden="true" style={{ top: dragTop - panel.top }} />}
       <div className="color-picker__palette">
         {PALETTE.map((family) => (
           <div key={family.family} className="color-picker__family">
@@ -383,7 +387,7 @@ function ColorPicker({ model }: { model: ScrollableBookModel }) {
       <button type="button" className="text-button color-picker__close" onClick={() => model.closeColorPicker()}>
         {m.close}
       </button>
-    </div>
+    </section>
   );
 }
 
