@@ -107,6 +107,13 @@ export type ColumnItem =
 export interface ColumnView {
   readonly items: readonly ColumnItem[];
   readonly underSheet: boolean;
+  /**
+   * Whether the column draws its pages. The page column always does; the
+   * copy under the sheet only where the column's blocks are filled and the
+   * sheet uncovers what they hide (mode 1). Elsewhere the sheet shows the
+   * column's own pages through its tint, and the copy holds only its blocks.
+   */
+  readonly drawsPages: boolean;
   readonly scroll: ScrollController;
   /** The build that made it; a new number means a new column. */
   readonly build: number;
@@ -118,6 +125,8 @@ export interface ScrollRedSheetView {
   tint: Color;
   zoom: number;
   shown: boolean;
+  /** The copy under the sheet draws its pages (mode 1): the tint goes over the copy instead of under it. */
+  tintOver: boolean;
 }
 
 /** The colour picker panel as the screen draws it. */
@@ -299,8 +308,8 @@ export class ScrollableBookModel extends ChangeNotifier {
     this.soundDir = soundDir;
     this.context = context;
     this.chunkIndex = Math.floor(Math.max(0, nowPageIndex) / CHUNK_SIZE);
-    this.pageColumnView = { items: [], underSheet: false, scroll: this.pageScroll, build: 0 };
-    this.sheetColumnView = { items: [], underSheet: true, scroll: this.sheetScroll, build: 0 };
+    this.pageColumnView = { items: [], underSheet: false, drawsPages: true, scroll: this.pageScroll, build: 0 };
+    this.sheetColumnView = { items: [], underSheet: true, drawsPages: false, scroll: this.sheetScroll, build: 0 };
     this.modeNames = [m.hideJapaneseWithSheet, m.showJapaneseWithSheet, m.withoutSheet];
     this.sheetLeft = this.savedSheetLeft = w / 4;
     this.sheetTop = this.savedSheetTop = h / 4;
@@ -454,8 +463,8 @@ export class ScrollableBookModel extends ChangeNotifier {
     this.pageOffsets = offsets;
     this.pageColumn = pageItems;
     this.sheetColumn = sheetItems;
-    this.pageColumnView = { items: pageItems, underSheet: false, scroll: this.pageScroll, build: run };
-    this.sheetColumnView = { items: sheetItems, underSheet: true, scroll: this.sheetScroll, build: run };
+    this.pageColumnView = { items: pageItems, underSheet: false, drawsPages: true, scroll: this.pageScroll, build: run };
+    this.sheetColumnView = { items: sheetItems, underSheet: true, drawsPages: this.modeIndex === 1, scroll: this.sheetScroll, build: run };
     void this._jumpToNowPage(run);
     this.notifyListeners();
   }
@@ -662,7 +671,7 @@ export class ScrollableBookModel extends ChangeNotifier {
 
   /** The red sheet as the screen draws it; drawing it moves no page. */
   getRedSheet(_context?: unknown): ScrollRedSheetView {
-    return { rect: this.sheetRect, tint: this.sheetTint, zoom: scrollZoom, shown: this.sheetShown };
+    return { rect: this.sheetRect, tint: this.sheetTint, zoom: scrollZoom, shown: this.sheetShown, tintOver: this.sheetColumnView.drawsPages };
   }
 
   private setSheetRect(rect: SheetRect): void {

@@ -2,12 +2,31 @@
 // "Memorize" to the chunk's pages drawn, against bare pdf.js drawing the same
 // pages at the same width from its open document in the same run (the page
 // view has the book's document open when "Memorize" is tapped); and a
-// scripted fling through the chunk with the red sheet shown: missed frames,
-// the longest main-thread task and the frames in which the copy under the
-// sheet was not where the column was, beside the same fling over the same
-// pages in a bare scrolling box, which shows what the machine itself loses.
+// scripted fling through the chunk with the red sheet shown, at full speed
+// and on a CPU slowed four times (CDP throttling, a mid-range phone), in the
+// mode whose sheet shows the column through its tint and in the one whose
+// sheet draws the pages again: missed frames, the longest main-thread task
+// and the frames in which the copy under the sheet was not where the column
+// was, beside the same fling over the same pages shown as pictures in a bare
+// scrolling box, which shows what the machine itself loses.
 import type { Browser, Page } from "playwright";
-import { bareRender, formatSpread, launchBrowser, openBarePdfPage, openBook, phoneContext, row, startPreview, takeLongTasks, tapCentre, watchLongTasks, type Preview } from "./harness";
+import {
+  bareRender,
+  cpuLabel,
+  CPU_RATES,
+  formatSpread,
+  launchBrowser,
+  openBarePdfPage,
+  openBook,
+  phoneContext,
+  row,
+  startPreview,
+  takeLongTasks,
+  tapCentre,
+  throttleCpu,
+  watchLongTasks,
+  type Preview,
+} from "./harness";
 
 const ROUNDS = 5;
 /** One frame at 60 Hz. */
@@ -66,9 +85,12 @@ interface FlingFigures {
  * the long tasks, and the frames in which the first page under the sheet was
  * not where the same page of the column was.
  */
-async function flingAndWatch(page: Page, column: string, sheet: string | undefined): Promise<FlingFigures> {
+async function flingAndWatch(page: Page, column: string, sheet: string | undefined, cpuRate: number): Promise<FlingFigures> {
   // Only the tasks of the fling count, not those of opening the book.
   await takeLongTasks(page);
+  // Only the fling runs slowed down; the page is closed after it.
+  await throttleCpu(page, cpuRate);
+  const cdp = await page.context().newCDPSession(page);
   await page.evaluate(
     ({ columnPage, sheetPage }) => {
       const w = window as unknown as { __fling: { frames: number[]; behind: number; running: boolean } };
@@ -87,7 +109,6 @@ async function flingAndWatch(page: Page, column: string, sheet: string | undefin
     },
     { columnPage: column, sheetPage: sheet },
   );
-  const cdp = await page.context().newCDPSession(page);
   for (let i = 0; i < 4; i++) {
     const x = 20;
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: 700 }] });
@@ -97,12 +118,12 @@ async function flingAndWatch(page: Page, column: string, sheet: string | undefin
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     await page.waitForTimeout(900);
   }
-  await cdp.detach();
   const state = await page.evaluate(() => {
     const w = window as unknown as { __fling: { frames: number[]; behind: number; running: boolean } };
     w.__fling.running = false;
     return w.__fling;
   });
+  await cdp.detach();
   const longestTask = Math.max(0, ...(await takeLongTasks(page)));
   const frames = state.frames.slice(1);
   return {
@@ -114,24 +135,36 @@ async function flingAndWatch(page: Page, column: string, sheet: string | undefin
   };
 }
 
-/** The app's side: the scroll view with the sheet shown, flung through its chunk. */
-async function appFling(browser: Browser, preview: Preview): Promise<FlingFigures> {
+/**
+ * The app's side: the scroll view with the sheet shown, flung through its
+ * chunk; in "ShowJapaneseWithSheet" the copy under the sheet draws the pages
+ * too, so the sheet shows each page a second time while the column moves.
+ */
+async function appFling(browser: Browser, preview: Preview, cpuRate: number, mode: "HideJapaneseWithSheet" | "ShowJapaneseWithSheet"): Promise<FlingFigures> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.addInitScript(watchLongTasks);
   await openScrollView(page, preview.url);
   await page.getByTestId("scroll-cover").waitFor({ state: "detached", timeout: 30_000 });
-  const figures = await flingAndWatch(page, '[data-testid="scroll-column"] [data-page-index]', '[data-testid="scroll-sheet-column"] [data-page-index]');
+  if (mode === "ShowJapaneseWithSheet") {
+    await tapCentre(page, page.getByRole("button", { name: "Mode1:HideJapaneseWithSheet▼" }));
+    await tapCentre(page, page.getByRole("button", { name: mode, exact: true }));
+    await page.getByRole("button", { name: `Mode2:${mode}▼` }).waitFor();
+    await page.getByTestId("scroll-cover").waitFor({ state: "detached", timeout: 30_000 });
+    await page.locator('[data-testid="scroll-sheet-page"][data-drawn="true"]').first().waitFor({ state: "attached" });
+  }
+  const figures = await flingAndWatch(page, '[data-testid="scroll-column"] [data-page-index]', '[data-testid="scroll-sheet-column"] [data-page-index]', cpuRate);
   await context.close();
   return figures;
 }
 
 /**
- * The machine's side: the same pages drawn by bare pdf.js into canvases in a
- * plain scrolling box of the screen's size, flung the same way. What it
- * loses is the machine's (its load, its software compositing), not the app's.
+ * The machine's side: the same pages drawn by bare pdf.js and shown as
+ * pictures (PNG, as the app shows them) in a plain scrolling box of the
+ * screen's size, flung the same way. What it loses is the machine's (its
+ * load, its software compositing), not the app's.
  */
-async function bareFling(browser: Browser, preview: Preview, pages: readonly number[], cssWidth: number): Promise<FlingFigures> {
+async function bareFling(browser: Browser, preview: Preview, pages: readonly number[], cssWidth: number, cpuRate: number): Promise<FlingFigures> {
   const { context, page, pdfUrl } = await openBarePdfPage(browser, preview);
   await page.evaluate(watchLongTasks);
   await page.evaluate(
@@ -151,17 +184,32 @@ async function bareFling(browser: Browser, preview: Preview, pages: readonly num
         const canvas = document.createElement("canvas");
         canvas.width = Math.ceil(viewport.width);
         canvas.height = Math.ceil(viewport.height);
-        canvas.dataset.page = String(number);
-        Object.assign(canvas.style, { display: "block", width: `${width}px` });
-        box.append(canvas);
         await pdfPage.render({ canvas, viewport }).promise;
+        const blob = await new Promise<Blob>((resolve) => canvas.toBlob((png) => resolve(png ?? new Blob()), "image/png"));
+        const image = document.createElement("img");
+        image.src = URL.createObjectURL(blob);
+        await image.decode();
+        image.dataset.page = String(number);
+        Object.assign(image.style, { display: "block", width: `${width}px` });
+        box.append(image);
       }
     },
     { url: pdfUrl, numbers: [...pages], width: cssWidth },
   );
-  const figures = await flingAndWatch(page, "canvas", undefined);
+  const figures = await flingAndWatch(page, "img", undefined, cpuRate);
   await context.close();
   return figures;
+}
+
+/** One fling figure of the app beside the bare scroller's, as min / median / max over the rounds. */
+function printFlings(label: string, flings: readonly FlingFigures[], bareFlings: readonly FlingFigures[], goal: string): void {
+  const count = (list: readonly FlingFigures[], pick: (f: FlingFigures) => number) => formatSpread(list.map(pick), "", 0);
+  const share = (list: readonly FlingFigures[]) => formatSpread(list.map((f) => (100 * f.over33) / Math.max(1, f.frames)), "%", 1);
+  row(`${label}: frames over 25 ms (a missed vsync)`, count(flings, (f) => f.over16), `of ${flings.map((f) => f.frames).join("/")}; bare scroller ${count(bareFlings, (f) => f.over16)}`);
+  row(`${label}: frames over 33 ms`, count(flings, (f) => f.over33), `bare scroller of the same pages ${count(bareFlings, (f) => f.over33)}`);
+  row(`${label}: share of frames over 33 ms`, share(flings), `${goal}; bare scroller ${share(bareFlings)}`);
+  row(`${label}: longest main-thread task`, formatSpread(flings.map((f) => f.longestTask)), `0: none over 50 ms; bare scroller ${formatSpread(bareFlings.map((f) => f.longestTask))}`);
+  row(`${label}: frames with the sheet copy behind`, count(flings, (f) => f.sheetBehind), "goal 0");
 }
 
 export async function scrollViewBench(): Promise<void> {
@@ -191,23 +239,31 @@ export async function scrollViewBench(): Promise<void> {
     row("scroll view: Memorize to the chunk's pages drawn", formatSpread(app), `${probe.pages.length} pages, the book open in the page view`);
     row("scroll view: bare pdf.js drawing the same pages", formatSpread(bare), "document open, worker started");
     row("scroll view: chunk open, app / bare", formatSpread(ratios, "x", 2), "goal within 1.2x");
-    const flings: FlingFigures[] = [];
-    const bareFlings: FlingFigures[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      // Alternate, as above.
-      if (round % 2 === 0) {
-        flings.push(await appFling(browser, preview));
-        bareFlings.push(await bareFling(browser, preview, probe.pages, probe.width));
-      } else {
-        bareFlings.push(await bareFling(browser, preview, probe.pages, probe.width));
-        flings.push(await appFling(browser, preview));
+    for (const cpuRate of CPU_RATES) {
+      const flings: FlingFigures[] = [];
+      const showFlings: FlingFigures[] = [];
+      const bareFlings: FlingFigures[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        // Alternate, as above.
+        const flingApp = async () => {
+          flings.push(await appFling(browser, preview, cpuRate, "HideJapaneseWithSheet"));
+          showFlings.push(await appFling(browser, preview, cpuRate, "ShowJapaneseWithSheet"));
+        };
+        const flingBare = async () => {
+          bareFlings.push(await bareFling(browser, preview, probe.pages, probe.width, cpuRate));
+        };
+        if (round % 2 === 0) {
+          await flingApp();
+          await flingBare();
+        } else {
+          await flingBare();
+          await flingApp();
+        }
       }
+      const goal = cpuRate === 1 ? "goal 0" : "goal under 5 %";
+      printFlings(`scroll view fling at ${cpuLabel(cpuRate)}`, flings, bareFlings, goal);
+      printFlings(`  the same in ShowJapaneseWithSheet`, showFlings, bareFlings, goal);
     }
-    const count = (list: FlingFigures[], pick: (f: FlingFigures) => number) => formatSpread(list.map(pick), "", 0);
-    row("scroll view fling: frames over 25 ms (a missed vsync)", count(flings, (f) => f.over16), `of ${flings.map((f) => f.frames).join("/")}; bare scroller ${count(bareFlings, (f) => f.over16)}`);
-    row("scroll view fling: frames over 33 ms (two vsyncs or more missed)", count(flings, (f) => f.over33), `goal 0; bare scroller of the same pages ${count(bareFlings, (f) => f.over33)}`);
-    row("scroll view fling: longest main-thread task (0: none over 50 ms)", formatSpread(flings.map((f) => f.longestTask)), `bare scroller ${formatSpread(bareFlings.map((f) => f.longestTask))}`);
-    row("scroll view fling: frames with the sheet copy behind", count(flings, (f) => f.sheetBehind), "goal 0");
   } finally {
     await browser.close();
     await preview.close();

@@ -159,12 +159,22 @@ export async function lastClip(page: Page): Promise<{ paused: boolean; time: num
   });
 }
 
-/** The share of pixels of a drawn page canvas that are not white. */
-export async function inkShare(canvas: Locator): Promise<number> {
-  return canvas.evaluate((element: HTMLCanvasElement) => {
-    const context = element.getContext("2d");
-    if (context === null || element.width === 0) return 0;
-    const data = context.getImageData(0, 0, element.width, element.height).data;
+/** The share of pixels of a drawn page (a canvas, or a picture) that are not white. */
+export async function inkShare(drawn: Locator): Promise<number> {
+  return drawn.evaluate((element: HTMLCanvasElement | HTMLImageElement) => {
+    let canvas: HTMLCanvasElement;
+    if (element instanceof HTMLImageElement) {
+      if (element.naturalWidth === 0) return 0;
+      canvas = document.createElement("canvas");
+      canvas.width = element.naturalWidth;
+      canvas.height = element.naturalHeight;
+      canvas.getContext("2d")?.drawImage(element, 0, 0);
+    } else {
+      canvas = element;
+    }
+    const context = canvas.getContext("2d");
+    if (context === null || canvas.width === 0) return 0;
+    const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
     let ink = 0;
     for (let i = 0; i < data.length; i += 4) if ((data[i] ?? 255) < 200 || (data[i + 1] ?? 255) < 200 || (data[i + 2] ?? 255) < 200) ink++;
     return ink / (data.length / 4);

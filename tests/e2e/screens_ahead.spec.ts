@@ -8,10 +8,12 @@ import { tap } from "./touch";
 
 // The screens the home screen leads to come in chunks of their own, fetched
 // while the home screen is idle: once it has been, none of them waits for
-// its code. The reader's pdf.js comes with the book, as before.
+// its code. The reader's pdf.js comes with the book, as before, and the
+// worker that turns the scroll view's pages into pictures with its first page
+// (where it cannot be had, the pages are encoded without it).
 
-/** The home screen's own script and style, pdf.js (it comes with the book) and a page only tests open. */
-const NOT_AHEAD = /^(index-.*|pdf_web-.*|pdf\.worker.*|zoom_viewer_test_page-.*)$/;
+/** The home screen's own script and style, pdf.js (it comes with the book), the page pictures' worker and a page only tests open. */
+const NOT_AHEAD = /^(index-.*|pdf_web-.*|pdf\.worker.*|page_image_worker-.*|zoom_viewer_test_page-.*)$/;
 /** The built scripts and styles of the other screens. */
 const SCREENS_CODE = readdirSync(join(DIST, "assets"))
   .filter((name) => /\.(js|css)$/.test(name) && !NOT_AHEAD.test(name))

@@ -28,6 +28,9 @@ export type { SheetHandle, SheetRect } from "../../utils/red_sheet_geometry";
  * The tint is a layer in `mix-blend-mode: darken` over the content itself:
  * each channel becomes the smaller of tint and content, so white turns into
  * the tint and dark text stays dark, and the content is never drawn twice.
+ * An owner whose children must uncover what the content covers (a page drawn
+ * again under the sheet, from the same picture, with its blocks unfilled)
+ * sets `tintOver`: the tint then lies over the children instead of under.
  */
 export interface RedSheetProps {
   /** The sheet's rectangle in the covered layer's coordinates. */
@@ -45,6 +48,10 @@ export interface RedSheetProps {
   onMove?(dx: number, dy: number): void;
   /** Instead of `onChange`: each movement of a handle, in screen pixels (not yet divided by the zoom). */
   onResize?(handle: SheetHandle, dx: number, dy: number): void;
+  /** The children cover the content beneath them: the tint goes over them. */
+  tintOver?: boolean;
+  /** A tap on the sheet (body or handle) that nothing inside it takes. */
+  onTap?(): void;
   /** What differs under the sheet, in the layer's coordinates. */
   children?: ReactNode;
 }
@@ -56,28 +63,34 @@ interface SheetDrag {
   /** The finger's last position, in screen pixels. */
   x: number;
   y: number;
+  /** Where the finger came down. */
+  startX: number;
+  startY: number;
   /** The press began on something the owner put inside the sheet. */
   onChild: boolean;
   /** Whether the sheet follows the finger yet: a press on a child does once the finger leaves the tap's reach. */
   moving: boolean;
+  /** The finger has left the tap's reach: this press is no tap. */
+  travelled: boolean;
 }
 
 /**
  * A drag that reports each movement in screen pixels. On the sheet's own
- * surface it starts at once and holds the pointer. A press on what the owner
- * put inside the sheet is that child's tap; what the child does not use of
- * it, a finger moving away (from a block's box, say), drags the sheet, unless
- * the child handles its own drags (marked with `OWN_DRAG_ATTRIBUTE`, as a
- * block's handles are). The events are taken in the capture phase, before
- * the child sees them, and left to it.
+ * surface it starts at once and holds the pointer; a press there that ends
+ * within the tap's reach of where it came down is a tap. A press on what the
+ * owner put inside the sheet is that child's tap; what the child does not use
+ * of it, a finger moving away (from a block's box, say), drags the sheet,
+ * unless the child handles its own drags (marked with `OWN_DRAG_ATTRIBUTE`,
+ * as a block's handles are). The events are taken in the capture phase,
+ * before the child sees them, and left to it.
  */
-function useDrag(onMove: (dx: number, dy: number) => void) {
+function useDrag(onMove: (dx: number, dy: number) => void, onTap?: () => void) {
   const drag = useRef<SheetDrag | undefined>(undefined);
   // A second finger ends the drag where it is: only the zoom acts on a pinch.
   const gesture = useOneFingerGesture();
-  const latest = useRef(onMove);
+  const latest = useRef({ onMove, onTap });
   useEffect(() => {
-    latest.current = onMove;
+    latest.current = { onMove, onTap };
   });
   return {
     onPointerDownCapture: (event: PointerEvent<HTMLElement>) => {
@@ -90,21 +103,22 @@ function useDrag(onMove: (dx: number, dy: number) => void) {
         event.stopPropagation();
         event.currentTarget.setPointerCapture?.(event.pointerId);
       }
-      drag.current = { id: event.pointerId, x: event.clientX, y: event.clientY, onChild, moving: !onChild };
+      drag.current = { id: event.pointerId, x: event.clientX, y: event.clientY, startX: event.clientX, startY: event.clientY, onChild, moving: !onChild, travelled: false };
     },
     onPointerMoveCapture: (event: PointerEvent<HTMLElement>) => {
       const current = drag.current;
       if (current === undefined || current.id !== event.pointerId) return;
       if (!current.onChild) event.stopPropagation();
+      if (!current.travelled && beyondTapSlop(current.startX, current.startY, event.clientX, event.clientY)) current.travelled = true;
       if (!current.moving) {
-        if (!beyondTapSlop(current.x, current.y, event.clientX, event.clientY)) return;
+        if (!current.travelled) return;
         current.moving = true;
       }
       const dx = event.clientX - current.x;
       const dy = event.clientY - current.y;
       current.x = event.clientX;
       current.y = event.clientY;
-      if (dx !== 0 || dy !== 0) latest.current(dx, dy);
+      if (dx !== 0 || dy !== 0) latest.current.onMove(dx, dy);
     },
     onPointerUpCapture: (event: PointerEvent<HTMLElement>) => {
       const current = drag.current;
@@ -112,6 +126,8 @@ function useDrag(onMove: (dx: number, dy: number) => void) {
       if (!current.onChild) event.stopPropagation();
       drag.current = undefined;
       gesture.release();
+      // A child answers its own tap.
+      if (!current.onChild && !current.travelled && !beyondTapSlop(current.startX, current.startY, event.clientX, event.clientY)) latest.current.onTap?.();
     },
     onPointerCancelCapture: (event: PointerEvent<HTMLElement>) => {
       if (drag.current?.id !== event.pointerId) return;
@@ -131,11 +147,13 @@ export function RedSheet(props: RedSheetProps) {
   const [topLeft, , bottomRight] = clipper.getClip();
   const clipLeft = topLeft?.x ?? rect.left;
   const clipTop = topLeft?.y ?? rect.top;
+  const onTap = props.onTap === undefined ? undefined : () => latest.current.onTap?.();
   const bodyDrag = useDrag((dx, dy) => {
     const now = latest.current;
     if (now.onMove !== undefined) now.onMove(dx, dy);
     else now.onChange?.(moveSheet(now.rect, dx, dy, now.zoom));
-  });
+  }, onTap);
+  const tint = <div className="red-sheet__tint" style={{ left: clipLeft, top: clipTop, width: rect.width, height: rect.height, backgroundColor: argbToCss(props.tint) }} />;
   return (
     <div className="red-sheet" data-testid="red-sheet">
       <div
@@ -146,12 +164,13 @@ export function RedSheet(props: RedSheetProps) {
         {...bodyDrag}
       >
         <div className="red-sheet__content" style={{ left: -clipLeft, top: -clipTop, width: props.layerWidth, height: props.layerHeight }}>
-          <div className="red-sheet__tint" style={{ left: clipLeft, top: clipTop, width: rect.width, height: rect.height, backgroundColor: argbToCss(props.tint) }} />
+          {props.tintOver !== true && tint}
           {props.children}
+          {props.tintOver === true && tint}
         </div>
       </div>
       {SHEET_HANDLES.map((handle) => (
-        <RedSheetBorder key={handle} handle={handle} rect={rect} onDrag={(dx, dy) => {
+        <RedSheetBorder key={handle} handle={handle} rect={rect} onTap={onTap} onDrag={(dx, dy) => {
           const now = latest.current;
           if (now.onResize !== undefined) now.onResize(handle, dx, dy);
           else now.onChange?.(resizeSheet(now.rect, handle, dx, dy, now.zoom));
@@ -162,8 +181,8 @@ export function RedSheet(props: RedSheetProps) {
 }
 
 /** One of the four handles: a strip 50 thick along an edge, all but invisible. */
-export function RedSheetBorder(props: { handle: SheetHandle; rect: SheetRect; onDrag(dx: number, dy: number): void }) {
-  const drag = useDrag(props.onDrag);
+export function RedSheetBorder(props: { handle: SheetHandle; rect: SheetRect; onDrag(dx: number, dy: number): void; onTap?: () => void }) {
+  const drag = useDrag(props.onDrag, props.onTap);
   const strip = sheetHandleRect(props.rect, props.handle);
   return (
     <div

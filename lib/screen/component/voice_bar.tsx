@@ -30,7 +30,7 @@ export function VoiceBar({ view, frame }: { view: VoiceBarView; frame: RefObject
     <div
       className="voice-bar"
       data-testid="voice-bar"
-      role="group"
+      role="region"
       aria-label="Voice bar"
       style={{ left: view.offset.x, top: view.offset.y, width: view.width }}
     >

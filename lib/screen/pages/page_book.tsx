@@ -11,6 +11,7 @@ import { VoiceUtils } from "../../utils/utils_voice";
 import { argbToCss, RedSheet } from "../component/red_sheet";
 import { ResizebleWidget } from "../component/resizeble_widget";
 import { Icon } from "../widgets/icons";
+import { ScreenHeading } from "../widgets/screen_heading";
 import { ZoomController, ZoomViewer } from "../widgets/zoom_viewer";
 import { useRelayout } from "../widgets/use_relayout";
 import type { ZoomTransform } from "../../platform/gesture_math";
@@ -48,7 +49,10 @@ export function BookPage(props: { bookInfo: BookInfo; pdfAssetPath: string; soun
   return (
     <div ref={frame} className="book-page" data-testid="book-page" style={{ width: single.screenWidth, height: single.screenHeight }}>
       <div className="book-page__white" />
-      <PageContent model={model} zoom={zoom} />
+      <main className="book-page__main">
+        <ScreenHeading text="Book" lang="en" />
+        <PageContent model={model} zoom={zoom} />
+      </main>
       <UpperBar model={model} frame={frame} />
       <UnderBar model={model} />
       <VoiceBarLayer model={model} frame={frame} />

@@ -7,6 +7,7 @@ import { tapGuard } from "../../platform/tap_guard";
 import { BookListComponent } from "../component/component_list_book";
 import { preloadScreens, zyunbiComponent } from "../lazy_screens";
 import { DefaultDrawer } from "../component/drawer_default";
+import { APP_TITLE, ScreenHeading } from "../widgets/screen_heading";
 import { openOrToast } from "../../utils/link_opener";
 
 /**
@@ -53,6 +54,7 @@ export function BookListPage() {
           <Icon name="menu" />
         </button>
         <div className="app-bar__title app-bar__title--center" />
+        <ScreenHeading text={APP_TITLE} lang="en" />
         <button type="button" className="text-button" onClick={() => void openOrToast(links.shopPage())}>
           Paper
         </button>
@@ -60,10 +62,12 @@ export function BookListPage() {
       <main className="scaffold__body">
         {selectedTab === 0 ? <BookListComponent key="talk" /> : <zyunbiComponent.View key="travel" />}
       </main>
-      <div className="bottom-bar" role="tablist" aria-label="Tabs">
-        <TabItem label="Talk" icon="book" selected={selectedTab === 0} onTap={() => setSelectedTab(0)} />
-        <TabItem label="Travel" icon="flight" selected={selectedTab === 1} onTap={() => setSelectedTab(1)} />
-      </div>
+      <nav className="bottom-bar" aria-label="Tabs">
+        <div className="bottom-bar__tabs" role="tablist">
+          <TabItem label="Talk" icon="book" selected={selectedTab === 0} onTap={() => setSelectedTab(0)} />
+          <TabItem label="Travel" icon="flight" selected={selectedTab === 1} onTap={() => setSelectedTab(1)} />
+        </div>
+      </nav>
       {!drawerOpen && <div className="edge-swipe-strip" data-testid="edge-swipe" aria-hidden="true" {...edgeSwipe} />}
       {drawerOpen && (
         <div className="drawer-layer">

@@ -8,6 +8,7 @@ import { openPdfDocument } from "../../platform/pdf";
 import { showToast } from "../../platform/toast";
 import { useModel } from "../../platform/use_notifier";
 import { Icon } from "../widgets/icons";
+import { ScreenHeading } from "../widgets/screen_heading";
 import { PageMenuComponent, type ThumbnailDocument } from "../component/component_menu_page";
 
 /** Space between the grid's columns and between its rows. */
@@ -45,8 +46,11 @@ export function MenuBookPage(props: MenuBookPageProps) {
   };
   return (
     <div className="menu-book" data-testid="menu-book">
-      {/* A new grid starts at its top. */}
-      <PageGrid key={gridKey(grid)} grid={grid} top={barHeight} onClose={close} />
+      <main>
+        <ScreenHeading text="Page grid" lang="en" />
+        {/* A new grid starts at its top. */}
+        <PageGrid key={gridKey(grid)} grid={grid} top={barHeight} onClose={close} />
+      </main>
       {searchBar(model, props.onChangeFilter, barHeight)}
     </div>
   );

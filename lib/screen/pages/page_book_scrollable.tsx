@@ -22,7 +22,8 @@ import { argbToCss, RedSheet } from "../component/red_sheet";
 import { VoiceBar } from "../component/voice_bar";
 import { AutoSizeText } from "../widgets/auto_size_text";
 import { Icon } from "../widgets/icons";
-import { PdfPageView } from "../widgets/pdf_page_view";
+import { ScreenHeading } from "../widgets/screen_heading";
+import { PdfPageImage } from "../widgets/pdf_page_image";
 import { ZoomController, ZoomViewer } from "../widgets/zoom_viewer";
 import { useRelayout } from "../widgets/use_relayout";
 
@@ -70,7 +71,10 @@ export function ScrollableBookPage(props: ScrollViewArgs) {
   return (
     <div ref={frame} className="book-page scroll-book" data-testid="scroll-book-page" style={{ width: single.screenWidth, height: single.screenHeight }}>
       <div className="book-page__white" />
-      <ContentLayer model={model} zoom={zoom} />
+      <main className="book-page__main">
+        <ScreenHeading text={single.texts.memorize} />
+        <ContentLayer model={model} zoom={zoom} />
+      </main>
       <UpperBar model={model} />
       {voiceBar !== undefined && <VoiceBar view={voiceBar} frame={frame} />}
       {model.pickerShown && <ColorPicker model={model} />}
@@ -128,10 +132,12 @@ function ContentLayer({ model, zoom }: { model: ScrollableBookModel; zoom: ZoomC
             zoom={sheet.zoom}
             layerWidth={w}
             layerHeight={h}
+            tintOver={sheet.tintOver}
             onMove={(dx, dy) => model.dragRedSheet(dx, dy)}
             onResize={(handle, dx, dy) => model.dragRedSheetHandle(handle, dx, dy)}
+            onTap={() => model._changeUpperBarState()}
           >
-            <Column view={model.sheetColumnView} model={model} document={undefined} />
+            <Column view={model.sheetColumnView} model={model} document={doc} />
           </RedSheet>
         )}
         {coverUp && (
@@ -147,8 +153,13 @@ function ContentLayer({ model, zoom }: { model: ScrollableBookModel; zoom: ZoomC
 /**
  * One built column: the page column, or its copy under the sheet. The copy
  * holds the same items in the same places, invisible but for its block
- * views; it draws no page, since the pages under the sheet are the column's
- * own pixels seen through the tint. Made once per chunk build.
+ * views and, where it must uncover what the column's filled blocks hide, its
+ * pages, drawn from the very pictures the column shows. Elsewhere it draws no
+ * page: the pages under the sheet are the column's own pixels seen through
+ * the tint. Made once per chunk build.
+ *
+ * Every tap on the page column that no block or button takes (on a page, a
+ * divider, the space at the column's end) shows or hides the upper bar.
  */
 const Column = memo(function Column(props: { view: ColumnView; model: ScrollableBookModel; document: PdfDocument | undefined }) {
   const { view, model } = props;
@@ -158,19 +169,35 @@ const Column = memo(function Column(props: { view: ColumnView; model: Scrollable
   // One callback for the column's life: a new one at each draw would detach
   // and attach the element again, which puts it back at the last jump.
   const attach = useCallback((element: HTMLElement | null) => (sheet ? scroll.attachFollower(element) : scroll.attach(element)), [scroll, sheet]);
+  const pageDocument = view.drawsPages ? props.document : undefined;
   return (
+    // A touch surface: its pages are buttons for assistive technology, and a
+    // tap on what lies between and after them does what a tap on a page does.
+    // oxlint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
     <div
       ref={attach}
       className={sheet ? "scroll-column scroll-column--sheet" : "scroll-column"}
       data-testid={sheet ? "scroll-sheet-column" : "scroll-column"}
       style={{ width: single.screenWidth, height: single.screenHeight }}
+      onClick={
+        sheet
+          ? undefined
+          : (event) => {
+              if (!takesItsOwnTaps(event.target)) model._changeUpperBarState();
+            }
+      }
     >
       {view.items.map((item) => (
-        <ColumnEntry key={itemKey(item)} item={item} model={model} document={props.document} underSheet={sheet} />
+        <ColumnEntry key={itemKey(item)} item={item} model={model} document={pageDocument} underSheet={sheet} />
       ))}
     </div>
   );
 });
+
+/** A block and a button answer their own taps. */
+function takesItsOwnTaps(target: EventTarget): boolean {
+  return target instanceof Element && target.closest("button, .block-view") !== null;
+}
 
 function itemKey(item: ColumnItem): string {
   return item.kind === "page" ? `page-${item.index}` : item.kind;
@@ -196,8 +223,8 @@ function ColumnEntry(props: { item: ColumnItem; model: ScrollableBookModel; docu
       return (
         <div className="scroll-column__page" data-page-index={item.index}>
           <div className="scroll-column__box" style={{ width: item.box.width, height: item.box.height }}>
-            {!props.underSheet && props.document !== undefined && item.pdfNum >= 1 && (
-              <ScrollPdfPage document={props.document} pageNumber={item.pdfNum} width={item.box.width} height={item.box.height} odd={item.index % 2 === 1} />
+            {props.document !== undefined && item.pdfNum >= 1 && (
+              <ScrollPdfPage document={props.document} pageNumber={item.pdfNum} width={item.box.width} height={item.box.height} odd={item.index % 2 === 1} underSheet={props.underSheet} />
             )}
             {!props.underSheet && (
               <button type="button" className="book-page__tap scroll-column__tap" aria-label="Page" onClick={() => model._changeUpperBarState()} />
@@ -214,21 +241,26 @@ function ColumnEntry(props: { item: ColumnItem; model: ScrollableBookModel; docu
   }
 }
 
-/** A page of the column from the PDF module's cache; a spinner (even pages) or white (odd) until drawn. */
-function ScrollPdfPage(props: { document: PdfDocument; pageNumber: number; width: number; height: number; odd: boolean }) {
+/**
+ * A page of the column as a picture of the PDF module's page (one drawing
+ * of the page, shown by the column and by its copy under the sheet alike);
+ * in the column, a spinner (even pages) or white (odd) until drawn.
+ */
+function ScrollPdfPage(props: { document: PdfDocument; pageNumber: number; width: number; height: number; odd: boolean; underSheet: boolean }) {
+  const placeholder = !props.underSheet && props.odd ? "#fff" : undefined;
   return (
     <>
-      <PdfPageView
+      <PdfPageImage
         document={props.document}
         pageNumber={props.pageNumber}
         width={props.width}
         height={props.height}
         pageWidth={pdfPageWidth}
-        placeholder={props.odd ? "#fff" : undefined}
+        placeholder={placeholder}
         className="scroll-column__pdf"
-        testId="scroll-page"
+        testId={props.underSheet ? "scroll-sheet-page" : "scroll-page"}
       />
-      {!props.odd && <span className="spinner scroll-column__spinner" aria-hidden="true" />}
+      {!props.underSheet && !props.odd && <span className="spinner scroll-column__spinner" aria-hidden="true" />}
     </>
   );
 }
@@ -332,9 +364,9 @@ function ColorPicker({ model }: { model: ScrollableBookModel }) {
   };
   const current = panel.current >>> 0;
   return (
-    <div className="color-picker" data-testid="color-picker" style={{ top: panel.top, width: panel.width, height: panel.height }}>
+    <section className="color-picker" data-testid="color-picker" aria-label={m.changeColor} style={{ top: panel.top, width: panel.width, height: panel.height }}>
       <div className="color-picker__bar" role="separator" aria-label="Picker height" {...bar} />
-      {dragTop !== undefined && <div className="color-picker__bar color-picker__bar--feedback" style={{ top: dragTop - panel.top }} />}
+      {dragTop !== undefined && <div className="color-picker__bar color-picker__bar--feedback" aria-hidden="true" style={{ top: dragTop - panel.top }} />}
       <div className="color-picker__palette">
         {PALETTE.map((family) => (
           <div key={family.family} className="color-picker__family">
@@ -355,7 +387,7 @@ function ColorPicker({ model }: { model: ScrollableBookModel }) {
       <button type="button" className="text-button color-picker__close" onClick={() => model.closeColorPicker()}>
         {m.close}
       </button>
-    </div>
+    </section>
   );
 }
 

@@ -5,6 +5,7 @@ import { screenMetrics } from "../../platform/screen_metrics";
 import { useFrameSize } from "../widgets/portrait_frame";
 import { Utils } from "../../utils/utils";
 import { setDocumentLanguage } from "../../platform/document_language";
+import { APP_TITLE, ScreenHeading } from "../widgets/screen_heading";
 
 /**
  * The loading screen: runs the start-up load, then replaces itself with the
@@ -24,13 +25,14 @@ export function LoadSettingsPage() {
   }, []);
 
   return (
-    <div className="loading-screen">
+    <main className="loading-screen">
+      <ScreenHeading text={APP_TITLE} lang="en" />
       <div style={{ height: windowSize.height * 0.4 }} />
       <p className="loading-screen__text">Loading..</p>
       <div style={{ width: windowSize.width / 3 }}>
         <div className="progress-linear" role="progressbar" aria-label="Loading" />
       </div>
-    </div>
+    </main>
   );
 }
 

@@ -62,7 +62,8 @@ function searchBar(model: QuizModel) {
       <button
         type="button"
         className="text-button quiz-page__speed"
-        aria-label={`${single.texts.changePlaybackSpeed} (${model.getVoiceSpeedText()})`}
+        // The name holds the drawn text as it is drawn, for those who speak to their phone.
+        aria-label={`${single.texts.changePlaybackSpeed} ${model.getVoiceSpeedText()}`}
         onClick={() => void model.getVoiceSpeedBtn()}
       >
         {model.getVoiceSpeedText()}
@@ -179,6 +180,7 @@ function QuizCard(props: QuizCardProps) {
         <span className="quiz-card__band ja" lang="ja" style={{ height: H / 18, background: props.bandColor }}>
           {props.band}
         </span>
+        {/* The band and the text read as two words, as the card's name has them. */}{" "}
         <span className="quiz-card__center">
           <QuizText text={props.text} japanese={props.japanese} width={(2 * W) / 3} height={H / 9} />
         </span>

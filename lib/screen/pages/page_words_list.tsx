@@ -11,6 +11,7 @@ import { showQuizMoverDialog } from "../component/dialog_quiz_mover";
 import { SheetRow, WordListTile } from "../component/word_list_tile";
 import { AutoSizeText } from "../widgets/auto_size_text";
 import { Icon } from "../widgets/icons";
+import { ScreenHeading } from "../widgets/screen_heading";
 import { ZoomController, ZoomViewer } from "../widgets/zoom_viewer";
 
 export interface WordsListPageProps {
@@ -52,7 +53,8 @@ export function WordsListPage({ words, info }: WordsListPageProps) {
   }, [model]);
   return (
     <div className="words-list-page" style={{ width: W, height: H }} data-testid="WordsListPage">
-      <div className="words-list-page__content">
+      <main className="words-list-page__content">
+        <ScreenHeading text={single.texts.studyOnLists} />
         {view !== undefined && (
           <div className={"words-list-page__shown" + (ready ? "" : " words-list-page__shown--hidden")}>
             <ZoomViewer controller={zoomController} oneFinger="scroll" onInteractionEnd={(end) => model.setZoom(end.scale)}>
@@ -61,7 +63,7 @@ export function WordsListPage({ words, info }: WordsListPageProps) {
           </div>
         )}
         {!ready && <LoadingView />}
-      </div>
+      </main>
       {searchBar(model)}
     </div>
   );
