@@ -128,6 +128,8 @@ test.describe("travel checklists", () => {
     await startWithLanguage(page, "English");
     await openTravel(page);
     await tap(page, list(page).getByRole("button", { name: "Cash", exact: true }));
+    // Typed once the field has come, as a finger types once it sees the field.
+    await expect(list(page).getByRole("textbox")).toBeFocused();
     await page.keyboard.type(" and coins");
     await page.setViewportSize({ width: 844, height: 390 });
     const field = list(page).getByRole("textbox");

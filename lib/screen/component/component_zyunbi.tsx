@@ -80,7 +80,8 @@ export function ZyunbiComponent() {
   const scrollToEnd = useRef(false);
   /** Set while a row is dragged to another place, so that the swipe and the tap stay out of it. */
   const sorting = useRef(false);
-  const lastSortEnd = useRef(0);
+  /** When the last drag of a row ended; none yet at first, so a tap right after the app starts is a tap. */
+  const lastSortEnd = useRef(Number.NEGATIVE_INFINITY);
 
   const listCode = lists[currentTab]?.[1] ?? "MMM";
   const items = listRows(listCode);
