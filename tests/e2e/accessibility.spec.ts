@@ -27,6 +27,17 @@ async function back(page: Page): Promise<void> {
 
 const SIDEWAYS = { width: 844, height: 390 };
 
+/** From the page view: the grid scanned and left, then the scroll view opened and scanned. */
+async function scanGridThenScrollView(page: Page, m: Texts): Promise<void> {
+  await tap(page, page.getByRole("button", { name: "Page grid" }));
+  await expect(page.getByRole("group", { name: "P1", exact: true })).toBeVisible();
+  await expectAccessibleScreen(page);
+  await back(page);
+  await tap(page, page.getByRole("button", { name: m.memorize }));
+  await expect(page.getByTestId("scroll-cover")).toHaveCount(0);
+  await expectAccessibleScreen(page);
+}
+
 for (const language of ["English", "Chinese"] as const) {
   test.describe(`in ${language}`, () => {
     test.beforeEach(async ({ page }) => {
@@ -141,14 +152,7 @@ for (const language of ["English", "Chinese"] as const) {
       await expectAccessibleDialog(page);
       await back(page);
 
-      await tap(page, page.getByRole("button", { name: "Page grid" }));
-      await expect(page.getByRole("group", { name: "P1", exact: true })).toBeVisible();
-      await expectAccessibleScreen(page);
-      await back(page);
-
-      await tap(page, page.getByRole("button", { name: m.memorize }));
-      await expect(page.getByTestId("scroll-cover")).toHaveCount(0);
-      await expectAccessibleScreen(page);
+      await scanGridThenScrollView(page, m);
       await tap(page, page.locator(".scroll-book__title"));
       await expectAccessibleDialog(page);
       await back(page);
@@ -185,13 +189,7 @@ for (const language of ["English", "Chinese"] as const) {
 
       await openSection(page, await seedBook(page), 1);
       await expectAccessibleScreen(page);
-      await tap(page, page.getByRole("button", { name: "Page grid" }));
-      await expect(page.getByRole("group", { name: "P1", exact: true })).toBeVisible();
-      await expectAccessibleScreen(page);
-      await back(page);
-      await tap(page, page.getByRole("button", { name: m.memorize }));
-      await expect(page.getByTestId("scroll-cover")).toHaveCount(0);
-      await expectAccessibleScreen(page);
+      await scanGridThenScrollView(page, m);
     });
   });
 }
